@@ -1,0 +1,37 @@
+/** Plain HTTP for the server client. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  /** A full address; query parameters are appended from `query`. */
+  readonly url: string;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+  /** Time until the answer's status line and headers must have arrived. */
+  readonly connectTimeoutMs: number;
+  /** Time for the whole body to arrive once the answer has started. */
+  readonly receiveTimeoutMs: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly body: Uint8Array;
+}
+
+export type HttpFailureKind = 'connect-timeout' | 'receive-timeout' | 'network';
+
+/** The request got no complete answer. An answer with any status is not an HttpFailure. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any status; rejects with {@link HttpFailure} when no complete answer came. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}

@@ -1,0 +1,27 @@
+/** Location fixes. The app only needs the administrative area code of each fix. */
+export interface LocationFix {
+  readonly latitude?: number;
+  readonly longitude?: number;
+  /** The administrative area code ("adCode"), e.g. "110105". */
+  readonly adCode?: string;
+  readonly errorCode?: number;
+  readonly errorInfo?: string;
+}
+
+export interface LocationOptions {
+  readonly intervalMs: number;
+  readonly needAddress: boolean;
+  readonly onceLocation: boolean;
+}
+
+export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown';
+
+export interface LocationFacility {
+  /** Hands over the API keys; called once before anything else. */
+  setApiKeys(androidKey: string, iosKey: string): void;
+  /** Subscribes to the stream of fixes; answers an unsubscribe function. */
+  onLocationChanged(listener: (fix: LocationFix) => void): () => void;
+  start(options: LocationOptions): void;
+  stop(): void;
+  requestAccuracyAuthorization(): Promise<AccuracyAuthorization>;
+}

@@ -1,0 +1,11 @@
+/** Run-time permissions, asked one at a time. */
+export type Permission = 'storage' | 'camera' | 'phone' | 'contacts' | 'sms' | 'location';
+
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+export interface PermissionFacility {
+  /** The current status; never shows a dialog. */
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Shows the system dialog once (unless the system decides it may not) and answers the result. */
+  request(permission: Permission): Promise<PermissionStatus>;
+}

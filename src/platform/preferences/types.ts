@@ -1,0 +1,33 @@
+/**
+ * The phone's key-value preference store. The app keeps all its small persistent state here
+ * (flags, the block list, quick contacts, settings, the account record, progress lists).
+ *
+ * What the app relies on:
+ * - values written by one run are read back by the next under the same key;
+ * - the store is loaded once and later reads answer from memory;
+ * - a read of another type than was stored rejects with {@link PreferenceTypeError};
+ * - writes of one key land in the order they were issued.
+ */
+export interface KeyValueStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** `value` must be a safe integer; anything else rejects. */
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PreferenceType = 'bool' | 'int' | 'string';
+
+export class PreferenceTypeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly asked: PreferenceType,
+    readonly stored: PreferenceType,
+  ) {
+    super(`preference "${key}" holds a ${stored}, not a ${asked}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
