@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -6,6 +7,13 @@ export default defineConfig({
   build: {
     outDir: process.env.VELORIA_OUT_DIR ?? 'dist',
     target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        // A page that shows the vertical text engine on its own, for its browser tests and benchmark.
+        verticalText: resolve(import.meta.dirname, 'vertical-text.html'),
+      },
+    },
   },
   test: {
     environment: 'jsdom',
