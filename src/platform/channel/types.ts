@@ -4,12 +4,7 @@
  * integer arrays, lists and string-keyed maps.
  */
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+  null | boolean | number | string | readonly ChannelValue[] | { readonly [key: string]: ChannelValue };
 
 export type ChannelArgs = { readonly [key: string]: ChannelValue };
 

@@ -9,7 +9,10 @@ export interface CrashReport {
 }
 
 export interface Analytics {
-  init(appKey: string, options: { readonly logEnabled: boolean; readonly pushEnabled: boolean }): Promise<void>;
+  init(
+    appKey: string,
+    options: { readonly logEnabled: boolean; readonly pushEnabled: boolean },
+  ): Promise<void>;
 }
 
 export interface Ads {

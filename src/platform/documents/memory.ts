@@ -20,5 +20,5 @@ export function createMemoryDocuments(): DocumentDirectory & { readonly files: M
       files.delete(key(path));
     },
     url: async (path) => (files.has(key(path)) ? `memory:${key(path)}` : undefined),
-  } satisfies DocumentDirectory;
+  };
 }

@@ -31,5 +31,5 @@ export function createMemoryPreferences(initial: Record<string, Stored> = {}): K
     remove: async (key) => {
       entries.delete(key);
     },
-  } satisfies KeyValueStore;
+  };
 }
