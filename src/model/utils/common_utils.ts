@@ -6,7 +6,12 @@ export interface JsonWritable {
 export type JsonMap = Record<string, unknown>;
 
 function encodable(value: unknown): unknown {
-  if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    'toJson' in value &&
+    typeof value.toJson === 'function'
+  ) {
     return (value as JsonWritable).toJson();
   }
   return value;

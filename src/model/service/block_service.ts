@@ -1,0 +1,147 @@
+import { platform } from '../../platform';
+import { IndexBlock } from '../bean/index_block';
+import { BlockUtils } from '../utils/block_utils';
+import { CommonUtils } from '../utils/common_utils';
+import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { CommonService } from './common_service';
+import { HomeWidgetService } from './home_widget_service';
+
+export const KEY_BLOCK_LIST = '_KEY_BLOCK_LIST';
+
+/** A tile's gradient, top-left to bottom-right, as ARGB numbers. */
+export type TileGradient = readonly number[];
+
+const TILE_GRADIENTS: readonly TileGradient[] = [
+  [0xff70c737, 0xffadf77c],
+  [0xff4ca8d8, 0xff90c9e7],
+  [0xff7303c0, 0xffb922be],
+  [0xffd65634, 0xffc99333],
+  [0xfff5515f, 0xff9f041b],
+  [0xff734b6d, 0xff61bbca],
+  [0xff2179a2, 0xff75b085],
+  [0xffe24753, 0xffff9a88],
+  [0xff4568dc, 0xffd698d9],
+  [0xff119397, 0xff119397, 0xff00bcd3],
+  [0xffa32990, 0xffcd864e],
+  [0xffa96722, 0xffdaa03a],
+];
+
+const DEFAULT_GRADIENT: TileGradient = [0xffd65634, 0xffc99333];
+
+const CALCULATOR_TITLE = '计算器';
+
+function brandHidesCalculator(): boolean {
+  const brand = CommonService.currentChannel;
+  return brand.includes('huawei') || brand.includes('honor');
+}
+
+type Listener = () => void;
+
+/** The ordered function blocks of the home screens, kept whole in the preference store. */
+export class BlockService {
+  static blockList: IndexBlock[] = [];
+  /** Cleared by the first-run check on a phone without a usable calculator. */
+  static canLaunchCalculator = true;
+  private static readonly listeners = new Set<Listener>();
+
+  /** Screens redraw their tiles when the list changes. */
+  static subscribe(listener: Listener): () => void {
+    BlockService.listeners.add(listener);
+    return () => BlockService.listeners.delete(listener);
+  }
+
+  static async loadFromDisk(): Promise<void> {
+    const text = await SharePreferenceUtils.getString(KEY_BLOCK_LIST);
+    if (text === undefined) return;
+    const hideCalculator = brandHidesCalculator();
+    const blocks: IndexBlock[] = [];
+    for (const element of CommonUtils.fromJson(text)) {
+      // The home screen must always come up, so one bad record is skipped rather than failing
+      // the start; the stored text is left as it is until the next change rewrites it.
+      try {
+        const block = IndexBlock.fromJson(element);
+        if (hideCalculator && block.title.includes(CALCULATOR_TITLE)) continue;
+        blocks.push(block);
+      } catch (error) {
+        console.log('skipped a stored block', JSON.stringify(element), String(error));
+      }
+    }
+    BlockService._refreshInMemory(blocks);
+  }
+
+  static async initDefaultBlocks(): Promise<boolean> {
+    if (BlockService.blockList.length > 0) return true;
+    const withoutCalculator =
+      brandHidesCalculator() || !(await platform().urlLauncher.canLaunch('com.android.calculator2'));
+    const blocks = BlockUtils.copyOfDefaults();
+    if (withoutCalculator) {
+      BlockService.canLaunchCalculator = false;
+      const at = blocks.findIndex((b) => b.title.includes(CALCULATOR_TITLE));
+      if (at >= 0) blocks.splice(at, 1);
+    }
+    BlockService.saveToDisk(blocks);
+    return true;
+  }
+
+  static saveToDisk(list: IndexBlock[]): void {
+    void SharePreferenceUtils.saveString(KEY_BLOCK_LIST, CommonUtils.toJson(list));
+    BlockService._refreshInMemory(list);
+  }
+
+  static _refreshInMemory(list: IndexBlock[]): void {
+    BlockService.blockList = list;
+    void HomeWidgetService.updateWidgetButtons();
+    for (const listener of BlockService.listeners) listener();
+  }
+
+  static addBlock(block: IndexBlock): void {
+    BlockService.saveToDisk([...BlockService.blockList, block]);
+  }
+
+  static updateBlock(old: IndexBlock, replacement: IndexBlock): void {
+    const at = BlockService.blockList.indexOf(old);
+    if (at < 0) return;
+    const list = [...BlockService.blockList];
+    list[at] = replacement;
+    BlockService.saveToDisk(list);
+  }
+
+  static deleteBlockAt(block: IndexBlock): void {
+    const at = BlockService.blockList.indexOf(block);
+    const list = [...BlockService.blockList];
+    if (at >= 0) list.splice(at, 1);
+    BlockService.saveToDisk(list);
+  }
+
+  /** Whether a tile with the same function and the same extra value is already on the home screens. */
+  static isBlockContains(block: IndexBlock): boolean {
+    return BlockService.blockList.some(
+      (b) => b.function === block.function && b.extraValue === block.extraValue,
+    );
+  }
+
+  static getColorByBlock(block: IndexBlock): TileGradient {
+    const at = BlockService.blockList.indexOf(block);
+    if (at < 0) return DEFAULT_GRADIENT;
+    return TILE_GRADIENTS[at % TILE_GRADIENTS.length] ?? DEFAULT_GRADIENT;
+  }
+}
+
+/** One grid page: the blocks it shows, and whether the add tile follows them. */
+export interface GridPage {
+  readonly blocks: readonly IndexBlock[];
+  readonly withAddTile: boolean;
+}
+
+/** The first four blocks sit on the time screen; the rest, then the add tile, fill pages of six. */
+export function gridPagesOf(blocks: readonly IndexBlock[]): GridPage[] {
+  // Even a list cut below four blocks keeps one grid page, so the add tile stays reachable.
+  const count = Math.max(1, Math.ceil((blocks.length - 3) / 6));
+  return Array.from({ length: count }, (_, j) => {
+    const last = j === count - 1;
+    return {
+      blocks: blocks.slice(4 + 6 * j, last ? blocks.length : 10 + 6 * j),
+      withAddTile: last,
+    };
+  });
+}
