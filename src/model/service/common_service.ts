@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import type { Permission } from '../../platform/permissions/types';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
@@ -30,6 +31,41 @@ export class CommonService {
 
   static isHuawei(): boolean {
     return CommonService.currentChannel.includes('huawei') || CommonService.currentChannel.includes('honor');
+  }
+
+  static requestStoragePermission(): Promise<boolean> {
+    return CommonService._requestPermission('storage', true);
+  }
+
+  static requestCameraPermission(): Promise<boolean> {
+    return CommonService._requestPermission('camera', true);
+  }
+
+  /**
+   * Pages that ask on their own when opened pass `autoRequest` = not `isVivo()`: on vivo phones a
+   * permission dialog may only follow a tap of the user's.
+   */
+  static requestCallStatePermission(autoRequest = true): Promise<boolean> {
+    return CommonService._requestPermission('phone', autoRequest);
+  }
+
+  static requestContactPermission(autoRequest = true): Promise<boolean> {
+    return CommonService._requestPermission('contacts', autoRequest);
+  }
+
+  static requestSMSPermission(autoRequest = true): Promise<boolean> {
+    return CommonService._requestPermission('sms', autoRequest);
+  }
+
+  /** Asks at most once per call and never sends the user to the phone's settings screen. */
+  private static async _requestPermission(permission: Permission, autoRequest: boolean): Promise<boolean> {
+    const permissions = platform().permissions;
+    if ((await permissions.status(permission)) === 'granted') {
+      console.log('已经授权');
+      return true;
+    }
+    if (!autoRequest) return false;
+    return (await permissions.request(permission)) === 'granted';
   }
 
   /** Xiaomi's speech engine runs fast at the usual rates, so its phones get a much slower one. */

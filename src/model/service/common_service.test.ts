@@ -1,0 +1,133 @@
+import { installPlatform } from '../../platform';
+import type { DeviceData } from '../../platform/device/types';
+import type { Permission, PermissionStatus } from '../../platform/permissions/types';
+import { createTestPlatform } from '../../platform/testing';
+import { CommonService } from './common_service';
+
+function phoneWith(status: PermissionStatus, answer: PermissionStatus = 'denied') {
+  const asked: Permission[] = [];
+  const checked: Permission[] = [];
+  installPlatform(
+    createTestPlatform({
+      permissions: {
+        status: async (permission) => {
+          checked.push(permission);
+          return status;
+        },
+        request: async (permission) => {
+          asked.push(permission);
+          return answer;
+        },
+      },
+    }),
+  );
+  return { asked, checked };
+}
+
+describe('permission requests', () => {
+  const requests: [string, Permission, (autoRequest?: boolean) => Promise<boolean>][] = [
+    ['storage', 'storage', () => CommonService.requestStoragePermission()],
+    ['camera', 'camera', () => CommonService.requestCameraPermission()],
+    ['call state', 'phone', (auto) => CommonService.requestCallStatePermission(auto)],
+    ['contacts', 'contacts', (auto) => CommonService.requestContactPermission(auto)],
+    ['SMS', 'sms', (auto) => CommonService.requestSMSPermission(auto)],
+  ];
+
+  describe.each(requests)('%s', (_name, permission, request) => {
+    it('answers yes without a dialog when already granted', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { asked, checked } = phoneWith('granted');
+      await expect(request()).resolves.toBe(true);
+      expect(checked).toEqual([permission]);
+      expect(asked).toEqual([]);
+      expect(log).toHaveBeenCalledWith('已经授权');
+    });
+
+    it.each<[PermissionStatus, PermissionStatus, boolean]>([
+      ['denied', 'granted', true],
+      ['denied', 'denied', false],
+      ['permanentlyDenied', 'permanentlyDenied', false],
+      ['restricted', 'granted', true],
+      ['limited', 'limited', false],
+    ])('status %s, the user answers %s: %s after one dialog', async (status, answer, expected) => {
+      const { asked } = phoneWith(status, answer);
+      await expect(request()).resolves.toBe(expected);
+      expect(asked).toEqual([permission]);
+    });
+
+    it('fails when the permission facility fails', async () => {
+      installPlatform(
+        createTestPlatform({
+          permissions: {
+            status: async () => {
+              throw new Error('permission service died');
+            },
+            request: async () => 'granted',
+          },
+        }),
+      );
+      await expect(request()).rejects.toThrow('permission service died');
+    });
+  });
+
+  it.each(requests.slice(2))('%s with autoRequest no: no dialog, no', async (_name, _permission, request) => {
+    const { asked } = phoneWith('denied', 'granted');
+    await expect(request(false)).resolves.toBe(false);
+    expect(asked).toEqual([]);
+  });
+
+  it.each(requests.slice(2))(
+    '%s with autoRequest no still answers yes when granted',
+    async (_n, _p, request) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      phoneWith('granted');
+      await expect(request(false)).resolves.toBe(true);
+    },
+  );
+});
+
+describe('phone facts', () => {
+  function phoneReporting(data: DeviceData) {
+    installPlatform(createTestPlatform({ device: { deviceData: async () => data } }));
+  }
+
+  it.each([
+    ['Xiaomi', 'xiaomi', 0.1, false, false],
+    ['REDMI', 'redmi', 0.1, false, false],
+    ['HONOR', 'honor', 0.8, false, true],
+    ['HUAWEI', 'huawei', 0.8, false, true],
+    ['vivo', 'vivo', 0.8, true, false],
+    ['iQOO-vivo', 'iqoo-vivo', 0.8, true, false],
+    ['Xiaomi Redmi', 'xiaomi redmi', 0.8, false, false],
+  ])('brand %s', async (brand, channel, speed, vivo, huawei) => {
+    phoneReporting({ os: 'android', brand, model: 'M1' });
+    await expect(CommonService.getChannel()).resolves.toBe(channel);
+    expect(CommonService.currentChannel).toBe(channel);
+    expect(CommonService.getSpeakSpeed()).toBe(speed);
+    expect(CommonService.isVivo()).toBe(vivo);
+    expect(CommonService.isHuawei()).toBe(huawei);
+  });
+
+  it('an iPhone is "ios", and its model is the machine identifier', async () => {
+    phoneReporting({ os: 'ios', machine: 'iPhone14,2' });
+    await expect(CommonService.getChannel()).resolves.toBe('ios');
+    await expect(CommonService.getDeviceModel()).resolves.toBe('iPhone14,2');
+  });
+
+  it('reads the version and the name of the app', async () => {
+    installPlatform(
+      createTestPlatform({
+        packageInfo: {
+          packageData: async () => ({
+            appName: 'Veloria',
+            packageName: 'com.corvane.veloria',
+            version: '2.3.1',
+            buildNumber: '41',
+          }),
+        },
+      }),
+    );
+    await CommonService.loadAppVersion();
+    expect([CommonService.appVersion, CommonService.appName]).toEqual(['2.3.1', 'Veloria']);
+  });
+});
