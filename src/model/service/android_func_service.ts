@@ -1,0 +1,274 @@
+import { platform } from '../../platform';
+import type { ChannelArgs, ChannelValue, MethodCall } from '../../platform/channel/types';
+import type { PhoneContact } from '../../platform/contacts/types';
+import type { QuickContact } from '../bean/quick_contact';
+import { CommonService } from './common_service';
+import { GeneralSettingService } from './general_setting_service';
+
+const POLL_INTERVAL_MS = 1000;
+/** Polls after the first one; the launcher's confirmation dialog can take the user a few seconds. */
+const POLL_RETRIES = 3;
+
+type WidgetIds = number[] | null;
+
+const CALCULATORS = ['com.coloros.calculator', 'com.miui.calculator'];
+
+function invoke(method: string, args?: ChannelArgs): Promise<ChannelValue> {
+  return platform().channel.invokeMethod(method, args);
+}
+
+/**
+ * For the calls whose reply nobody looks at. An error reply is left unhandled on purpose: it reaches
+ * the crash report, and there is nothing to tell the user.
+ */
+function send(method: string, args?: ChannelArgs): void {
+  void invoke(method, args);
+}
+
+async function invokeForBool(method: string): Promise<boolean> {
+  const reply = await invoke(method);
+  if (typeof reply !== 'boolean') throw new TypeError(`"${method}" answered ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+async function invokeForIds(method: string): Promise<WidgetIds> {
+  const reply = await invoke(method);
+  if (reply === null) return null;
+  if (!Array.isArray(reply) || !reply.every(Number.isInteger)) {
+    throw new TypeError(`"${method}" answered ${JSON.stringify(reply)}`);
+  }
+  return reply as number[];
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The id of the widget that joined the home screen, if one did. */
+function newWidgetId(before: WidgetIds, now: WidgetIds): number | undefined {
+  if (now === null) return undefined;
+  if (before === null) return now[0];
+  return now.find((id) => !before.includes(id));
+}
+
+function stringArg(args: ChannelArgs | undefined, name: string): string {
+  const value = args?.[name];
+  if (typeof value !== 'string') throw new TypeError(`"getReadContent" needs a text "${name}"`);
+  return value;
+}
+
+/** The bridge to the app's native half: speech, torch, the phone's own apps, listeners, widgets. */
+export class AndroidFuncService {
+  /** As last commanded from here; the phone is never asked, so it starts off at every launch. */
+  private static _isFlashTurnOn = false;
+
+  /** Closable speech (tapped tiles, widget buttons) is heard only with "READ_ITEM_CLICKED" on. */
+  static speak(
+    text: string,
+    { isClosable = true, speed = 1.0 }: { isClosable?: boolean; speed?: number } = {},
+  ): void {
+    if (isClosable && !GeneralSettingService.isOn('READ_ITEM_CLICKED')) return;
+    send('speak', { content: text, speed });
+  }
+
+  static stopSpeak(): void {
+    send('stopSpeaking');
+  }
+
+  static isSpeaking(): Promise<boolean> {
+    return invokeForBool('isSpeaking');
+  }
+
+  static isSpeakChineseAble(): Promise<boolean> {
+    return invokeForBool('isSpeakChineseAble');
+  }
+
+  static toggleFlashlight(): void {
+    send(AndroidFuncService._isFlashTurnOn ? 'closeFlashlight' : 'openFlashlight');
+    AndroidFuncService._isFlashTurnOn = !AndroidFuncService._isFlashTurnOn;
+  }
+
+  static openCamera(): void {
+    send('openCamera');
+  }
+
+  static openGallery(): void {
+    send('openGallery');
+  }
+
+  static openMusicPlayer(): void {
+    send('openMusicPlayer');
+  }
+
+  /**
+   * The ColorOS and MIUI calculators are tried by package first, the native side's own search last.
+   * The tile does not wait for the tries.
+   */
+  static async openCalculator(): Promise<void> {
+    void (async () => {
+      for (const packageName of CALCULATORS) {
+        if (await AndroidFuncService.openApp(packageName)) return;
+      }
+      await invoke('openCalculator');
+    })();
+  }
+
+  static openApp(packageName: string): Promise<boolean> {
+    return platform().installedApps.openApp(packageName);
+  }
+
+  static openSysSetting(): void {
+    send('openSysSetting');
+  }
+
+  /** False, silently, when the phone-state permission is refused. */
+  static async startIncomingService(): Promise<boolean> {
+    if (!(await CommonService.requestCallStatePermission())) return false;
+    console.log('开启监听来电');
+    await invoke('startIncomingService');
+    return true;
+  }
+
+  static stopIncomingService(): void {
+    send('stopIncomingService');
+  }
+
+  /** False, silently, when the text-message permission is refused. */
+  static async startSMSService(): Promise<boolean> {
+    if (!(await CommonService.requestSMSPermission())) return false;
+    console.log('开启监听sms');
+    await invoke('startSMSService');
+    return true;
+  }
+
+  static stopSMSService(): void {
+    send('stopSMSService');
+  }
+
+  static getContactAppWidgetIds(): Promise<WidgetIds> {
+    return invokeForIds('getContactAppWidgetIds');
+  }
+
+  static getFullContactAppWidgetIds(): Promise<WidgetIds> {
+    return invokeForIds('getFullContactAppWidgetIds');
+  }
+
+  static getQuickAppWidgetIds(): Promise<WidgetIds> {
+    return invokeForIds('getQuickAppWidgetIds');
+  }
+
+  /**
+   * The widget learns whom it shows from data saved under its new id, so the id has to be found
+   * first: it is the one id that was not on the home screen before the pin.
+   */
+  static async addContactToHomeScreen(
+    contact: QuickContact,
+    onFailure: () => void,
+    onSuccess: () => void,
+  ): Promise<void> {
+    const pinned = await AndroidFuncService._pinWidget(
+      AndroidFuncService.getContactAppWidgetIds,
+      'addContactWidget',
+      newWidgetId,
+    );
+    if (pinned === undefined) {
+      console.log('添加失败');
+      onFailure();
+      return;
+    }
+    const { found: id, retriesLeft } = pinned;
+    console.log(`添加成功${retriesLeft} newId = ${id}`);
+    const widgets = platform().homeWidget;
+    void Promise.all([
+      widgets.saveWidgetData(`contactName_${id}`, contact.fullName),
+      widgets.saveWidgetData(`contactPhone_${id}`, contact.phone),
+      widgets.saveWidgetData(`contactPath_${id}`, contact.photoPath ?? 'null'),
+    ]).then(() => widgets.updateWidget('HomeContactWidget'));
+    onSuccess();
+  }
+
+  static async addFullContactWidgetToHomeScreen(onFailure: () => void, onSuccess: () => void): Promise<void> {
+    const pinned = await AndroidFuncService._pinWidget(
+      AndroidFuncService.getFullContactAppWidgetIds,
+      'addFullContact',
+      AndroidFuncService._grew,
+    );
+    (pinned === undefined ? onFailure : onSuccess)();
+  }
+
+  static async addQuickWidgetToHomeScreen(onFailure: () => void, onSuccess: () => void): Promise<void> {
+    const pinned = await AndroidFuncService._pinWidget(
+      AndroidFuncService.getQuickAppWidgetIds,
+      'addQuickWidget',
+      AndroidFuncService._grew,
+    );
+    (pinned === undefined ? onFailure : onSuccess)();
+  }
+
+  static getContactName(contact: PhoneContact): string {
+    return `${contact.familyName ?? ''}${contact.middleName ?? ''}${contact.givenName ?? ''}`;
+  }
+
+  static initMethodHandler(): void {
+    platform().channel.setMethodCallHandler(async (call) =>
+      call.method === 'getReadContent' ? AndroidFuncService._readContent(call) : null,
+    );
+    console.log('注册事件');
+  }
+
+  /** The sentence the native listener speaks for an incoming call or text message. */
+  private static async _readContent({ args }: MethodCall): Promise<string> {
+    const phone = stringArg(args, 'phone');
+    const isSMS = args?.isSMS;
+    if (typeof isSMS !== 'boolean') throw new TypeError('"getReadContent" needs a boolean "isSMS"');
+    let repeat = 3;
+    let sentence: string;
+    if (!isSMS) {
+      sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME');
+      sentence += '来电话啦  ';
+    } else {
+      const content = stringArg(args, 'content');
+      sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME_SMS');
+      if (GeneralSettingService.isOn('READ_SMS_CONTENT') && content !== '') {
+        sentence += `发短信说 ${content}`;
+        repeat = 1;
+      } else {
+        sentence += '给你发短信啦  ';
+      }
+    }
+    return sentence.repeat(repeat);
+  }
+
+  /**
+   * The phone-book name when names are wanted, else the number. A stranger, or a hidden (empty)
+   * number, is announced by the number: the user must still hear who is calling.
+   */
+  private static async _whoIs(phone: string, nameSetting: 'READ_NAME' | 'READ_NAME_SMS'): Promise<string> {
+    if (!GeneralSettingService.isOn(nameSetting) || phone === '') return phone;
+    const [contact] = await platform().contacts.getContactsForPhone(phone);
+    return contact === undefined ? phone : AndroidFuncService.getContactName(contact);
+  }
+
+  private static _grew(before: WidgetIds, now: WidgetIds): true | undefined {
+    return now !== null && now.length > (before?.length ?? 0) ? true : undefined;
+  }
+
+  /**
+   * Asks the launcher to pin a widget, then looks for it right after the reply and up to
+   * `POLL_RETRIES` more times a second apart. Undefined when it never showed up.
+   */
+  private static async _pinWidget<T>(
+    readIds: () => Promise<WidgetIds>,
+    addMethod: string,
+    detect: (before: WidgetIds, now: WidgetIds) => T | undefined,
+  ): Promise<{ found: T; retriesLeft: number } | undefined> {
+    const before = await readIds();
+    await invoke(addMethod);
+    for (let retriesLeft = POLL_RETRIES; ; retriesLeft -= 1) {
+      const found = detect(before, await readIds());
+      if (found !== undefined) return { found, retriesLeft };
+      await wait(POLL_INTERVAL_MS);
+      if (retriesLeft === 0) return undefined;
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { CommonUtils } from '../utils/common_utils';
+import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { AndroidFuncService } from './android_func_service';
+import { CommonService } from './common_service';
+
+export const KEY_GENERAL_SETTING = 'KEY_GENERAL_SETTING';
+
+/** The eight settings, in the order the settings page shows them. */
+export const SETTING_KEYS = [
+  'READ_NUMBER',
+  'READ_NAME',
+  'READ_NUMBER_SMS',
+  'READ_NAME_SMS',
+  'READ_SMS_CONTENT',
+  'READ_ITEM_CLICKED',
+  'BLOCK_RETURN_ACTION',
+  'USE_LARGE_FONT',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+/** Setting key to value. A key may be missing: a stored map is taken as it is, without defaults. */
+export type SettingMap = Record<string, boolean>;
+
+/** How long start-up leaves the phone alone before the listeners are started or stopped. */
+const EFFECT_DELAY_MS = 5000;
+
+/** The spoken-announcement and behaviour settings, and what they switch on the phone. */
+export class GeneralSettingService {
+  /** Absent until first loaded. */
+  static allSetting: SettingMap | undefined;
+
+  /** A missing map, a missing key and anything but true all count as off. */
+  static isOn(key: SettingKey): boolean {
+    return GeneralSettingService.allSetting?.[key] === true;
+  }
+
+  static initAllSetting(): void {
+    setTimeout(async () => {
+      GeneralSettingService.allSetting = await GeneralSettingService.fetchAllSetting();
+      await GeneralSettingService._makeEffect();
+    }, EFFECT_DELAY_MS);
+  }
+
+  /** The "USE_LARGE_FONT" value; also makes the settings available to everyone from here on. */
+  static async getSetting(): Promise<boolean> {
+    GeneralSettingService.allSetting = await GeneralSettingService.fetchAllSetting();
+    return GeneralSettingService.isOn('USE_LARGE_FONT');
+  }
+
+  static async fetchAllSetting(): Promise<SettingMap> {
+    const text = await SharePreferenceUtils.getString(KEY_GENERAL_SETTING);
+    if (text === undefined) return Object.fromEntries(SETTING_KEYS.map((key) => [key, false]));
+    const settings: SettingMap = {};
+    // Only this service writes the map, always with booleans; anything else would count as off anyway.
+    for (const [key, value] of Object.entries(CommonUtils.toMap(text))) {
+      if (typeof value === 'boolean') settings[key] = value;
+    }
+    return settings;
+  }
+
+  static async toggleSetting(key: SettingKey, value: boolean): Promise<true> {
+    try {
+      const settings = GeneralSettingService.allSetting;
+      if (settings === undefined) throw new Error('the settings are changed before they were loaded');
+      settings[key] = value;
+      void SharePreferenceUtils.saveString(KEY_GENERAL_SETTING, CommonUtils.toStr(settings));
+      void GeneralSettingService._makeEffect();
+      return true;
+    } catch (error) {
+      console.log(error);
+      throw new Error('someting wrong');
+    }
+  }
+
+  /**
+   * Each decision reads the map when it is reached, so two quick changes whose permission dialogs
+   * overlap each act on the newest values.
+   */
+  private static async _makeEffect(): Promise<void> {
+    const on = GeneralSettingService.isOn;
+    try {
+      if (on('READ_NUMBER') || on('READ_NAME')) {
+        if (on('READ_NAME')) await CommonService.requestContactPermission();
+        await AndroidFuncService.startIncomingService();
+      } else {
+        AndroidFuncService.stopIncomingService();
+      }
+      if (on('READ_NUMBER_SMS') || on('READ_NAME_SMS') || on('READ_SMS_CONTENT')) {
+        if (on('READ_NAME_SMS')) await CommonService.requestContactPermission();
+        await AndroidFuncService.startSMSService();
+      } else {
+        AndroidFuncService.stopSMSService();
+      }
+    } catch (error) {
+      console.log(error);
+    }
+  }
+}
