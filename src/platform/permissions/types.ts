@@ -9,3 +9,11 @@ export interface PermissionFacility {
   /** Shows the system dialog once (unless the system decides it may not) and answers the result. */
   request(permission: Permission): Promise<PermissionStatus>;
 }
+
+/** A facility was used without the permission it needs; nothing was read or changed. */
+export class PermissionDeniedError extends Error {
+  constructor(readonly permission: Permission) {
+    super(`the ${permission} permission is not granted`);
+    this.name = 'PermissionDeniedError';
+  }
+}

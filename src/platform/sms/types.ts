@@ -1,0 +1,48 @@
+/** Text messages: the phone's conversations, and sending with the phone's delivery reports. */
+export type SmsKind = 'sent' | 'received' | 'draft';
+
+/** `none` for every message read from the phone; the others only arrive through `send` reports. */
+export type SmsState = 'none' | 'sending' | 'sent' | 'delivered' | 'failed';
+
+export interface SmsMessage {
+  readonly id?: number;
+  readonly threadId?: number;
+  readonly address?: string;
+  readonly body?: string;
+  /** Milliseconds since the epoch. */
+  readonly date?: number;
+  readonly kind: SmsKind;
+  readonly state: SmsState;
+}
+
+export interface SmsThread {
+  readonly id: number;
+  readonly address?: string;
+  /** The phone-book contact whose number matches the address, if any. */
+  readonly contact?: { readonly fullName?: string };
+  /** Most recent first. */
+  readonly messages: readonly SmsMessage[];
+}
+
+export interface OutgoingSms {
+  readonly address?: string;
+  readonly body: string;
+  readonly threadId?: number;
+}
+
+/** The states a sent message goes through: `sending` first, then `sent` and `delivered`, or `failed`. */
+export type SmsSendState = Exclude<SmsState, 'none'>;
+
+export interface SmsFacility {
+  /**
+   * Every conversation (sent, received and draft messages together), the one with the most recent
+   * message first. Rejects with `PermissionDeniedError` without the "sms" permission.
+   */
+  getAllThreads(): Promise<SmsThread[]>;
+  /**
+   * Hands the message to the phone. `onState` hears `sending` before this returns, then the phone's
+   * reports. A message without an address, or sent without the "sms" permission, reports `failed`;
+   * nothing here rejects for that.
+   */
+  send(message: OutgoingSms, onState?: (state: SmsSendState) => void): Promise<void>;
+}
