@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { Permission } from '../../platform/permissions/types';
+import { ApiClient } from '../api/api_client';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
@@ -23,6 +24,11 @@ export class CommonService {
     const info = await platform().packageInfo.packageData();
     CommonService.appVersion = info.version;
     CommonService.appName = info.appName;
+  }
+
+  /** Start-up only waits for the answer to arrive; what the server says changes nothing here. */
+  static async getAdControl(): Promise<void> {
+    await ApiClient.shared.getAdController();
   }
 
   static isVivo(): boolean {

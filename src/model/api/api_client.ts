@@ -1,0 +1,219 @@
+import { config } from '../../config';
+import { platform } from '../../platform';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../../platform/http/types';
+import { ApiResult } from '../bean/api_result';
+import { CommonService } from '../service/common_service';
+import type { JsonMap } from '../utils/common_utils';
+import { UserUtils } from '../utils/user_utils';
+import { Urls } from './urls';
+
+const CONNECT_TIMEOUT_MS = 60000;
+const RECEIVE_TIMEOUT_MS = 20000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const TOKEN_HEADER = 'auth-token';
+const COMMON_ERROR_MSG = '连接超时，请重试';
+
+type Send = Pick<HttpRequest, 'method' | 'url' | 'query' | 'body'>;
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
+/** The envelope in a body, or undefined when the body is no JSON envelope (an HTML page, say). */
+function readEnvelope(body: Uint8Array): ApiResult | undefined {
+  try {
+    return ApiResult.fromJson(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one door to the three servers. No operation ever rejects: every failure comes back as an
+ * envelope, code −1 with "连接超时，请重试" when no usable answer came, the HTTP status otherwise.
+ */
+export class ApiClient {
+  private static _shared: ApiClient | undefined;
+  private _token: string | undefined;
+
+  static get shared(): ApiClient {
+    ApiClient._shared ??= new ApiClient();
+    return ApiClient._shared;
+  }
+
+  /** Start-up runs this before any request, so the first ones already carry the stored sign-in. */
+  async initialize(): Promise<boolean> {
+    console.log('初始化了网络请求库');
+    const user = await UserUtils.getCurrent();
+    this.updateLoginToken(user?.accessToken);
+    return true;
+  }
+
+  /** Without a token the header is left out entirely: the account server reads "" as a token too. */
+  updateLoginToken(token: string | undefined): void {
+    this._token = token === '' ? undefined : token;
+    console.log('updateLoginToken完毕');
+  }
+
+  /** Success code 200; data is the weather object. */
+  getNowWeather(adcode: string): Promise<ApiResult> {
+    return this._get(`${config.weatherServer}/api/v1/weather/now`, { adcode });
+  }
+
+  /** Success code 0; data is the list of books. */
+  fetchBookList(): Promise<ApiResult> {
+    return this._get(`${config.configServer}/api/v1/advert/book/list`);
+  }
+
+  /** Success code 0, data the address. */
+  downloadBook(url: string, path: string): Promise<ApiResult> {
+    return this._download(url, path);
+  }
+
+  /** Success code 0; data is the list of channels. */
+  fetchRadioPlayList(): Promise<ApiResult> {
+    return this._get(`${config.configServer}/api/v1/advert/radio/list`);
+  }
+
+  /** Reads the brand and version, so start-up sends it only once both are known. */
+  getAdController(): Promise<ApiResult> {
+    return this._get(`${config.configServer}/api/v1/advert/client/service`, {
+      bundId: config.bundleId,
+      channel: CommonService.currentChannel,
+      version: CommonService.appVersion,
+    });
+  }
+
+  /** Success code 200. */
+  getServiceInfo(): Promise<ApiResult> {
+    return this._get(`${config.configServer}/api/v1/feedback/client/service`, { bundId: config.bundleId });
+  }
+
+  /** Success code 200; data holds "token" and "host". */
+  getQiNiuToken(filename: string): Promise<ApiResult> {
+    return this._get(Urls.QI_NIU_TOKEN, { filename });
+  }
+
+  /**
+   * "photos" is one text that merely looks like a list, as the feedback server expects it; it and
+   * "userId" are left out when there is nothing to put in them.
+   */
+  async sendFeedbback(content: string, photos: readonly string[]): Promise<ApiResult> {
+    try {
+      const channel = await CommonService.getChannel();
+      const model = await CommonService.getDeviceModel();
+      const user = await UserUtils.getCurrent();
+      const body: JsonMap = {
+        content,
+        bundid: config.bundleId,
+        version: CommonService.appVersion,
+        channel,
+        model,
+      };
+      if (photos.length > 0) body.photos = `[${photos.join(', ')}]`;
+      if (user?.userId !== undefined) body.userId = String(user.userId);
+      return await this._post(body);
+    } catch (error) {
+      ApiClient._print(`${config.configServer}/api/v1/feedback/app`, error);
+      return this._getCommonError();
+    }
+  }
+
+  /** Success code 200; data is the user with its access token. */
+  getTokenByWXCode(code: string): Promise<ApiResult> {
+    return this._get(`${config.accountServer}/api/v1/desktop/login/wx`, { code });
+  }
+
+  /** Success code 200; HTTP 401 means the stored sign-in is no longer valid. */
+  refreshUserInfo(): Promise<ApiResult> {
+    return this._get(`${config.accountServer}/api/v1/desktop/refresh`);
+  }
+
+  /** Success code 0, data the address. */
+  downloadUserProfile(url: string, path: string): Promise<ApiResult> {
+    return this._download(url, path);
+  }
+
+  private _get(url: string, query: Readonly<Record<string, string>> = {}): Promise<ApiResult> {
+    return this._request({ method: 'GET', url, query });
+  }
+
+  private _post(body: JsonMap): Promise<ApiResult> {
+    return this._request({
+      method: 'POST',
+      url: `${config.configServer}/api/v1/feedback/app`,
+      body: JSON.stringify(body),
+    });
+  }
+
+  /**
+   * The file is written only once the whole body is in, so a broken transfer never leaves half a
+   * file; an older file at the path goes too, so what is there always belongs to the last download.
+   */
+  private async _download(url: string, path: string): Promise<ApiResult> {
+    try {
+      const response = await this._send({ method: 'GET', url });
+      if (!isSuccessStatus(response.status)) {
+        await ApiClient._discard(path);
+        return ApiClient._httpError(url, response);
+      }
+      await platform().documents.write(path, response.body);
+      return new ApiResult(0, undefined, url);
+    } catch (error) {
+      ApiClient._print(url, error);
+      await ApiClient._discard(path);
+      return this._getCommonError();
+    }
+  }
+
+  private async _request(request: Send): Promise<ApiResult> {
+    try {
+      const response = await this._send(request);
+      if (!isSuccessStatus(response.status)) return ApiClient._httpError(request.url, response);
+      const result = readEnvelope(response.body);
+      if (result) return result;
+      console.log('请求失败', request.url, '回答不是有效的 JSON 信封');
+    } catch (error) {
+      ApiClient._print(request.url, error);
+    }
+    return this._getCommonError();
+  }
+
+  private _send(request: Send): Promise<HttpResponse> {
+    const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
+    if (this._token !== undefined) headers[TOKEN_HEADER] = this._token;
+    return platform().http.request({
+      ...request,
+      headers,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    });
+  }
+
+  private _getCommonError(): ApiResult {
+    return new ApiResult(-1, COMMON_ERROR_MSG);
+  }
+
+  /** An answer over HTTP/2 has no reason text; that counts as no message, not as an empty one. */
+  private static _httpError(url: string, response: HttpResponse): ApiResult {
+    console.log('请求失败', url, response.status, response.statusText);
+    return new ApiResult(response.status, response.statusText === '' ? undefined : response.statusText);
+  }
+
+  /** Text only, never the error object: whatever a platform attaches to it could hold the headers. */
+  private static _print(url: string, error: unknown): void {
+    const what =
+      error instanceof HttpFailure
+        ? `${error.kind}: ${error.message}`
+        : error instanceof Error
+          ? `${error.name}: ${error.message}`
+          : String(error);
+    console.log('请求失败', url, what);
+  }
+
+  private static async _discard(path: string): Promise<void> {
+    try {
+      await platform().documents.delete(path);
+    } catch (error) {
+      ApiClient._print(path, error);
+    }
+  }
+}

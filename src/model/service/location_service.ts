@@ -1,0 +1,74 @@
+import { config } from '../../config';
+import { platform } from '../../platform';
+import type { LocationFix } from '../../platform/location/types';
+import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { CommonService } from './common_service';
+
+const USED_TO_BE_REJECTED = '_KEY_USED_TO_BE_REJECTED';
+
+/**
+ * The phone's location, wanted only for the area code the weather is asked for. On vivo phones a
+ * refusal is remembered: those phones must not raise a permission dialog by themselves.
+ */
+export class LocationService {
+  /** Read once at start-up; a refusal during this run counts from the next start on. */
+  static usedToBeRejected = false;
+  private static _locationListener: (() => void) | undefined;
+
+  static async initRejectStatus(): Promise<void> {
+    LocationService.usedToBeRejected = (await SharePreferenceUtils.getBool(USED_TO_BE_REJECTED)) === true;
+  }
+
+  /**
+   * Every fix goes to the first callback for the rest of the run; later callers share it, so a
+   * later callback is dropped.
+   */
+  static initAMap(callback: (fix: LocationFix) => void): void {
+    if (LocationService._locationListener) return;
+    const location = platform().location;
+    location.setApiKeys(config.locationAndroidKey, '');
+    if (CommonService.currentChannel === 'ios') void LocationService.requestAccuracyAuthorization();
+    LocationService._locationListener = location.onLocationChanged(callback);
+  }
+
+  static async hasLocationPermission(): Promise<boolean> {
+    return (await platform().permissions.status('location')) === 'granted';
+  }
+
+  static async requestLocationPermission(): Promise<boolean> {
+    const permissions = platform().permissions;
+    if ((await permissions.status('location')) === 'granted') return true;
+    if ((await permissions.request('location')) === 'granted') return true;
+    LocationService.markIsRejected();
+    return false;
+  }
+
+  static markIsRejected(): void {
+    if (CommonService.isVivo()) void SharePreferenceUtils.saveBool(USED_TO_BE_REJECTED, true);
+  }
+
+  /** Fixes come every 500 ms until `stopLocation`: the first one with an area code is enough. */
+  static startLocation(): void {
+    platform().location.start({ intervalMs: 500, needAddress: true, onceLocation: false });
+    console.log('开始定位');
+  }
+
+  static stopLocation(): void {
+    platform().location.stop();
+  }
+
+  /** The fix's area code as text; a fix without one gives undefined and is to be ignored. */
+  static getAdCode(fix: LocationFix | undefined): string | undefined {
+    const adCode: unknown = fix?.adCode;
+    if (typeof adCode === 'string') return adCode;
+    if (typeof adCode === 'number' && Number.isFinite(adCode)) return String(adCode);
+    return undefined;
+  }
+
+  static async requestAccuracyAuthorization(): Promise<void> {
+    const accuracy = await platform().location.requestAccuracyAuthorization();
+    console.log(
+      accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型',
+    );
+  }
+}
