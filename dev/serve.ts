@@ -1,0 +1,92 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startStandInServers } from './servers/index';
+
+// Serves a built app together with the three stand-in servers, as one process that Ctrl-C stops.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
+  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  const candidate = resolve(root, `.${normalize(decoded)}`);
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+  for (const path of [candidate, join(candidate, 'index.html')]) {
+    try {
+      if ((await stat(path)).isFile()) return path;
+    } catch {
+      // not there: try the next form, then answer 404
+    }
+  }
+  return undefined;
+}
+
+function serveStatic(root: string, host: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    fileFor(root, request.url ?? '/')
+      .then((path) => {
+        if (!path) {
+          response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+          return;
+        }
+        response.writeHead(200, {
+          'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+          'cache-control': 'no-cache',
+        });
+        createReadStream(path).pipe(response);
+      })
+      .catch(() => response.writeHead(500).end());
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
+  });
+}
+
+const { values } = parseArgs({
+  options: {
+    dist: { type: 'string', default: 'dist' },
+    port: { type: 'string', default: '8700' },
+    'servers-base-port': { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const host = '127.0.0.1';
+const appPort = Number(values.port);
+const base = values['servers-base-port'] === undefined ? undefined : Number(values['servers-base-port']);
+const servers = await startStandInServers({
+  host,
+  ...(base === undefined ? {} : { ports: { account: base + 1, weather: base + 2, configuration: base + 3 } }),
+  dataDir: null,
+  ...(values.quiet ? {} : { log: (line: string) => console.log(line) }),
+});
+const app = await serveStatic(resolve(values.dist), host, appPort);
+
+console.log('');
+console.log(`  Veloria is running — open http://${host}:${appPort}/`);
+console.log(`  (a wide window shows the phone and the simulated-phone panel beside it)`);
+console.log(`  servers: ${servers.account.url} · ${servers.weather.url} · ${servers.configuration.url}`);
+console.log('');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app.close();
+    servers.close().then(() => process.exit(0));
+  });
+}

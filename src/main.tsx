@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { WeixinService } from './model/service/weixin_service';
+import { runStartup } from './model/startup';
+import { installPlatform, platform } from './platform';
+import { createBrowserPlatform, mountSimPanel } from './platform/browser';
+import { PlaceholderHome } from './view/main/PlaceholderHome';
+import { VeloriaApp } from './view/main/VeloriaApp';
+import './styles/global.css';
+
+async function main(): Promise<void> {
+  installPlatform(createBrowserPlatform());
+  platform().crashReport.installGlobalHandlers();
+  const panel = document.getElementById('sim-panel');
+  if (panel) mountSimPanel(panel);
+  const { isPrivacyViewed, model } = await runStartup();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <VeloriaApp
+        isPrivacyViewed={isPrivacyViewed}
+        model={model}
+        home={() => <PlaceholderHome />}
+        onFirstInsert={() => void WeixinService.init()}
+      />
+    </StrictMode>,
+  );
+}
+
+void main();

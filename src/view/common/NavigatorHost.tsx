@@ -1,0 +1,138 @@
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { platform } from '../../platform';
+import { ErrorBoundary } from './ErrorBoundary';
+import { type Route, rootNavigator } from './navigator';
+import { RouteContext } from './route_context';
+import './navigator.css';
+
+/** A swipe that starts this close to the left edge and travels this share of the width closes the page. */
+const EDGE_WIDTH = 24;
+const CLOSE_SHARE = 0.3;
+/** Removal after the leaving animation, should the browser never report its end. */
+const LEAVE_FALLBACK_MS = 450;
+
+function useEdgeSwipe(route: Route) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<{ x: number; pointer: number; width: number } | undefined>(undefined);
+  const handlers = {
+    onPointerDown(event: PointerEvent<HTMLDivElement>) {
+      const box = event.currentTarget.getBoundingClientRect();
+      if (event.clientX - box.left > EDGE_WIDTH) return;
+      start.current = { x: event.clientX, pointer: event.pointerId, width: box.width };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove(event: PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      if (!s || s.pointer !== event.pointerId) return;
+      setOffset(Math.max(0, event.clientX - s.x));
+    },
+    onPointerUp(event: PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      if (!s || s.pointer !== event.pointerId) return;
+      start.current = undefined;
+      const travelled = Math.max(0, event.clientX - s.x);
+      setOffset(0);
+      if (travelled > s.width * CLOSE_SHARE) rootNavigator.close(route.id);
+    },
+    onPointerCancel() {
+      start.current = undefined;
+      setOffset(0);
+    },
+  };
+  return { offset, handlers: route.kind === 'page' ? handlers : {} };
+}
+
+function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+  const handle = useMemo(
+    () => ({ close: (result?: unknown) => rootNavigator.close(route.id, result) }),
+    [route.id],
+  );
+  const { offset, handlers } = useEdgeSwipe(route);
+
+  useEffect(() => {
+    if (!route.leaving) return;
+    const timer = setTimeout(() => rootNavigator.remove(route.id), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [route.leaving, route.id]);
+
+  const state = route.leaving ? 'leaving' : 'shown';
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <div
+        className={`route-${route.kind}-body`}
+        {...(route.kind === 'page'
+          ? { role: 'region', 'aria-label': route.label }
+          : { role: 'dialog', 'aria-modal': true, 'aria-label': route.label })}
+        style={offset > 0 ? { transform: `translateX(${offset}px)`, transition: 'none' } : undefined}
+        onAnimationEnd={(event) => {
+          if (route.leaving && event.target === event.currentTarget) rootNavigator.remove(route.id);
+        }}
+        {...handlers}
+      >
+        <ErrorBoundary onLeave={handle.close}>{route.element}</ErrorBoundary>
+      </div>
+    </RouteContext.Provider>
+  );
+  return (
+    <div
+      className={`route route-${route.kind} ${state}${hidden ? ' covered' : ''}`}
+      aria-hidden={inert || route.leaving ? true : undefined}
+      data-route-id={route.id}
+    >
+      {route.kind !== 'page' && (
+        <div
+          className="route-barrier"
+          style={{ background: route.barrierColor }}
+          onClick={() => {
+            if (route.dismissible) rootNavigator.close(route.id);
+          }}
+          aria-hidden
+        />
+      )}
+      {content}
+    </div>
+  );
+}
+
+/** Shows the home content with every open route stacked above it, and routes the back key. */
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const routes = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.routes);
+
+  useEffect(
+    () =>
+      platform().appProcess.onBackKey(() =>
+        rootNavigator.handleBackKey(() => platform().appProcess.moveToBackground()),
+      ),
+    [],
+  );
+
+  // A layer is hidden (but kept alive) once a full page lies above it.
+  const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.leaving);
+  const anyRouteOpen = routes.some((r) => !r.leaving);
+  return (
+    <div className="navigator">
+      <div
+        className={`navigator-root${lastOpenPage >= 0 ? ' covered' : ''}`}
+        aria-hidden={anyRouteOpen || undefined}
+      >
+        {children}
+      </div>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={index < lastOpenPage}
+          inert={routes.slice(index + 1).some((r) => !r.leaving)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { toastStore } from './toast_store';
+import './toast.css';
+
+function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
+  if (kind === 'loading') return <span className="toast-spinner" aria-hidden />;
+  return (
+    <svg className="toast-icon" viewBox="0 0 48 48" aria-hidden>
+      <circle cx="24" cy="24" r="22" fill={kind === 'success' ? '#34C759' : '#FF3B30'} />
+      {kind === 'success' ? (
+        <path
+          d="M13 25 L21 33 L36 16"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : (
+        <path
+          d="M16 16 L32 32 M32 16 L16 32"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="6"
+          strokeLinecap="round"
+        />
+      )}
+    </svg>
+  );
+}
+
+/** Draws the toast or loading indicator of the moment above every page. */
+export function ToastOverlay() {
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  if (!toast) return null;
+  return (
+    <div className={`toast-layer${toast.kind === 'loading' ? ' toast-layer-blocking' : ''}`}>
+      <div className="toast" role={toast.kind === 'error' ? 'alert' : 'status'} key={toast.id}>
+        <ToastIcon kind={toast.kind} />
+        <span className="toast-message">{toast.message}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+
+/** How a route covers what is below it. */
+export type RouteKind = 'page' | 'sheet' | 'popup';
+
+export interface RouteOptions {
+  readonly kind?: RouteKind;
+  /** Backdrop colour of a sheet or popup (CSS colour). */
+  readonly barrierColor?: string;
+  /** Whether a tap on the backdrop or the back key closes it. Pages always close by the back key. */
+  readonly dismissible?: boolean;
+  /** An accessible name for the route, so tests and screen readers can find the open page. */
+  readonly label?: string;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  readonly barrierColor: string;
+  readonly dismissible: boolean;
+  readonly label: string | undefined;
+  readonly leaving: boolean;
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+type BackHandler = () => void;
+
+let nextId = 1;
+let routes: readonly Route[] = [];
+const listeners = new Set<Listener>();
+let rootBackHandler: BackHandler | undefined;
+
+function publish(next: readonly Route[]): void {
+  routes = next;
+  for (const listener of listeners) listener();
+}
+
+/** The root navigation stack: every page of the app is pushed here and answers when it closes. */
+export const rootNavigator = {
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  routes(): readonly Route[] {
+    return routes;
+  },
+
+  /** Opens a route; the promise settles with the value the route closes with (undefined for none). */
+  push<T = undefined>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const kind = options.kind ?? 'page';
+      const route: Route = {
+        id: nextId++,
+        kind,
+        element,
+        barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.5)'),
+        dismissible: options.dismissible ?? kind !== 'popup',
+        label: options.label,
+        leaving: false,
+        settle: (result) => resolve(result as T | undefined),
+      };
+      publish([...routes, route]);
+    });
+  },
+
+  /** Closes the route with this id; the route stays on screen only for its leaving animation. */
+  close(id: number, result?: unknown): void {
+    const route = routes.find((r) => r.id === id && !r.leaving);
+    if (!route) return;
+    publish(routes.map((r) => (r === route ? { ...r, leaving: true } : r)));
+    route.settle(result);
+  },
+
+  /** Closes the topmost route that is still open. */
+  pop(result?: unknown): void {
+    const top = rootNavigator.top();
+    if (top) rootNavigator.close(top.id, result);
+  },
+
+  top(): Route | undefined {
+    return routes.findLast((r) => !r.leaving);
+  },
+
+  /** Drops a route whose leaving animation has ended. */
+  remove(id: number): void {
+    if (routes.some((r) => r.id === id)) publish(routes.filter((r) => r.id !== id));
+  },
+
+  /** What the back key does when no route is open (the home pager sets it). */
+  setRootBackHandler(handler: BackHandler | undefined): void {
+    rootBackHandler = handler;
+  },
+
+  /** The phone's back key: closes the top route if it may be closed, else asks the root. */
+  handleBackKey(fallback: () => void): void {
+    const top = rootNavigator.top();
+    if (top) {
+      if (top.kind === 'page' || top.dismissible) rootNavigator.close(top.id);
+      return;
+    }
+    (rootBackHandler ?? fallback)();
+  },
+
+  /** Forgets every route; for tests that start a fresh app. */
+  reset(): void {
+    for (const route of routes) if (!route.leaving) route.settle(undefined);
+    rootBackHandler = undefined;
+    publish([]);
+  },
+};

@@ -1,0 +1,120 @@
+import type { IndexBlock } from '../../model/bean/index_block';
+import type { PhoneContact } from '../../platform/contacts/types';
+import { rootNavigator } from './navigator';
+import { PlaceholderPage } from './PlaceholderPage';
+
+const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.87)';
+
+function openPage<T = undefined>(
+  title: string,
+  page = <PlaceholderPage title={title} />,
+): Promise<T | undefined> {
+  return rootNavigator.push<T>(page, { label: title });
+}
+
+/** Every page change of the app goes through here, so all pages open and close the same way. */
+export class PageHelper {
+  static openLunarCalendar(): Promise<undefined> {
+    return openPage('日历');
+  }
+
+  /** The choose-function sheet; removal is offered only when `onBlockDeleted` is given. */
+  static openFunctionChoose(
+    _onSelected: (block: IndexBlock) => void,
+    { onBlockDeleted }: { onBlockDeleted?: () => void } = {},
+  ): Promise<undefined> {
+    return rootNavigator.push(
+      <div className="sheet-placeholder">
+        <PlaceholderPage title={onBlockDeleted ? '更换功能' : '添加功能'} />
+      </div>,
+      { kind: 'sheet', barrierColor: SHEET_BACKDROP, label: '选择功能' },
+    );
+  }
+
+  static openWebView(title: string, address: string): Promise<undefined> {
+    return openPage(
+      title,
+      <PlaceholderPage title={title}>
+        <p className="placeholder-address">{address}</p>
+      </PlaceholderPage>,
+    );
+  }
+
+  static openPrivateDelegate(): Promise<undefined> {
+    return PageHelper.openWebView('隐私政策', '');
+  }
+
+  static openUserDelegate(): Promise<undefined> {
+    return PageHelper.openWebView('用户协议', '');
+  }
+
+  static openNormalQuestions(): Promise<undefined> {
+    return PageHelper.openWebView('常见问题', '');
+  }
+
+  static openSetting(): Promise<undefined> {
+    return openPage('设置');
+  }
+
+  static openGeneralSetting(): Promise<undefined> {
+    return openPage('通用设置');
+  }
+
+  static openAbout(): Promise<undefined> {
+    return openPage('关于我们');
+  }
+
+  static openFeedback(): Promise<undefined> {
+    return openPage('意见反馈');
+  }
+
+  static openAppWidgetTutorial(): Promise<undefined> {
+    return openPage('添加桌面组件');
+  }
+
+  /** In pick mode the answer is the contact the user picked, or undefined. */
+  static openContact(pickMode: boolean): Promise<PhoneContact | undefined> {
+    return openPage<PhoneContact>(pickMode ? '选择联系人' : '通讯录');
+  }
+
+  /** Answers true when the phone book changed. */
+  static openEditContact({ contact }: { contact?: PhoneContact } = {}): Promise<boolean | undefined> {
+    return openPage<boolean>(contact ? '编辑联系人' : '新建联系人');
+  }
+
+  static openCallNumber(): Promise<undefined> {
+    return openPage('拨号');
+  }
+
+  static openCallingRecord(): Promise<undefined> {
+    return openPage('通话记录');
+  }
+
+  static openSMS(): Promise<undefined> {
+    return openPage('短信');
+  }
+
+  static openSMSDetail(_thread: unknown): Promise<undefined> {
+    return openPage('短信详情');
+  }
+
+  static openRadioPlay(): Promise<undefined> {
+    return openPage('广播');
+  }
+
+  static openListenBook(): Promise<undefined> {
+    return openPage('听书');
+  }
+
+  static openListenBookDetail(
+    _book: unknown,
+    _lines: readonly string[],
+    _startLine: number,
+  ): Promise<undefined> {
+    return openPage('听书');
+  }
+
+  static openMagnifier(): Promise<undefined> {
+    return openPage('放大镜');
+  }
+}
