@@ -7,7 +7,7 @@ import type { TextToolkit } from './toolkit_paragraph';
  * size and the descent a quarter of it, so a line is 1.25 font sizes high. Length and thickness of a run
  * therefore differ, which shows any mix-up of the two axes.
  */
-const fixedAdvanceMeasurer: TextMeasurer = {
+export const fixedAdvanceMeasurer: TextMeasurer = {
   measure(text, font) {
     let clusters = 0;
     for (const _ of graphemes(text)) clusters++;
