@@ -35,11 +35,11 @@ export class GeneralSettingService {
     return GeneralSettingService.allSetting?.[key] === true;
   }
 
-  static initAllSetting(): void {
-    setTimeout(async () => {
-      GeneralSettingService.allSetting = await GeneralSettingService.fetchAllSetting();
-      await GeneralSettingService._makeEffect();
-    }, EFFECT_DELAY_MS);
+  /** Start-up does not wait for this; the promise only carries a failure to the crash report. */
+  static async initAllSetting(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, EFFECT_DELAY_MS));
+    GeneralSettingService.allSetting = await GeneralSettingService.fetchAllSetting();
+    await GeneralSettingService._makeEffect();
   }
 
   /** The "USE_LARGE_FONT" value; also makes the settings available to everyone from here on. */

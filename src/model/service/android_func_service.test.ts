@@ -1,0 +1,599 @@
+import { installPlatform } from '../../platform';
+import {
+  type ChannelArgs,
+  type ChannelValue,
+  type MethodCall,
+  type MethodCallHandler,
+  PlatformException,
+  SYS_FUNCTION_CHANNEL,
+} from '../../platform/channel/types';
+import type { PhoneContact } from '../../platform/contacts/types';
+import type { WidgetValue } from '../../platform/home_widget/types';
+import type { Permission } from '../../platform/permissions/types';
+import { createTestPlatform } from '../../platform/testing';
+import { QuickContact } from '../bean/quick_contact';
+import { AndroidFuncService } from './android_func_service';
+import { GeneralSettingService, type SettingKey } from './general_setting_service';
+
+type Reply = (args?: ChannelArgs) => ChannelValue | Promise<ChannelValue>;
+
+function unused(): never {
+  throw new Error('not used by these tests');
+}
+
+/** The native half as far as these tests need it, recording what the app asked of it. */
+function nativeSide({
+  replies = {},
+  granted = [],
+  installed = [],
+  phoneBook = [],
+  phoneBookFailure,
+  openApp = async (packageName) => installed.includes(packageName),
+  saveWidgetData = async () => true,
+}: {
+  replies?: Record<string, Reply>;
+  granted?: Permission[];
+  installed?: string[];
+  phoneBook?: PhoneContact[];
+  phoneBookFailure?: Error;
+  openApp?: (packageName: string) => Promise<boolean>;
+  saveWidgetData?: (key: string, value: WidgetValue) => Promise<boolean>;
+} = {}) {
+  const calls: MethodCall[] = [];
+  const permissionsAsked: Permission[] = [];
+  const opened: string[] = [];
+  const lookedUp: string[] = [];
+  const widgetData = new Map<string, WidgetValue>();
+  const widgetUpdates: string[] = [];
+  let handler: MethodCallHandler | undefined;
+  installPlatform(
+    createTestPlatform({
+      channel: {
+        name: SYS_FUNCTION_CHANNEL,
+        invokeMethod: async (method, args) => {
+          calls.push(args === undefined ? { method } : { method, args });
+          return (await replies[method]?.(args)) ?? null;
+        },
+        setMethodCallHandler: (h) => {
+          handler = h;
+        },
+      },
+      permissions: {
+        status: async (permission) => (granted.includes(permission) ? 'granted' : 'denied'),
+        request: async (permission) => {
+          permissionsAsked.push(permission);
+          return 'denied';
+        },
+      },
+      installedApps: {
+        getInstalledApps: unused,
+        getApp: unused,
+        openApp: (packageName) => {
+          opened.push(packageName);
+          return openApp(packageName);
+        },
+      },
+      contacts: {
+        getContacts: unused,
+        addContact: unused,
+        updateContact: unused,
+        deleteContact: unused,
+        // Matching by containment, as a lenient phone book does: an empty number would match everyone.
+        getContactsForPhone: async (phone) => {
+          lookedUp.push(phone);
+          if (phoneBookFailure) throw phoneBookFailure;
+          return phoneBook.filter((c) => c.phones?.some((entry) => entry.value?.includes(phone)));
+        },
+      },
+      homeWidget: {
+        getWidgetData: unused,
+        initiallyLaunchedFromWidget: unused,
+        onWidgetClicked: unused,
+        saveWidgetData: async (key, value) => {
+          const saved = await saveWidgetData(key, value);
+          widgetData.set(key, value);
+          return saved;
+        },
+        updateWidget: async (provider) => {
+          widgetUpdates.push(provider);
+          return true;
+        },
+      },
+    }),
+  );
+  return {
+    calls,
+    methods: () => calls.map((call) => call.method),
+    permissionsAsked,
+    opened,
+    lookedUp,
+    widgetData,
+    widgetUpdates,
+    fromNative: (call: MethodCall) => {
+      if (!handler) throw new Error('no handler registered');
+      return handler(call);
+    },
+  };
+}
+
+function settings(on: SettingKey[]) {
+  GeneralSettingService.allSetting = Object.fromEntries(on.map((key) => [key, true]));
+}
+
+beforeEach(() => {
+  GeneralSettingService.allSetting = undefined;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('speak', () => {
+  it.each<[string, SettingKey[] | undefined, { isClosable?: boolean; speed?: number }, boolean]>([
+    ['a tile tap before the settings are loaded', undefined, {}, false],
+    ['a tile tap with "READ_ITEM_CLICKED" off', ['READ_NAME'], {}, false],
+    ['a tile tap with "READ_ITEM_CLICKED" on', ['READ_ITEM_CLICKED'], {}, true],
+    ['an announcement before the settings are loaded', undefined, { isClosable: false }, true],
+    ['an announcement with "READ_ITEM_CLICKED" off', [], { isClosable: false }, true],
+  ])('%s', (_name, on, options, heard) => {
+    const native = nativeSide();
+    if (on) settings(on);
+    AndroidFuncService.speak('手电筒', options);
+    expect(native.calls).toEqual(heard ? [{ method: 'speak', args: { content: '手电筒', speed: 1 } }] : []);
+  });
+
+  it('passes the speed on', () => {
+    const native = nativeSide();
+    AndroidFuncService.speak('准备打电话给张三', { isClosable: false, speed: 0.8 });
+    expect(native.calls[0]?.args).toEqual({ content: '准备打电话给张三', speed: 0.8 });
+  });
+
+  it.each([
+    ['isSpeaking', () => AndroidFuncService.isSpeaking()],
+    ['isSpeakChineseAble', () => AndroidFuncService.isSpeakChineseAble()],
+  ])('%s answers the boolean reply and refuses anything else', async (method, ask) => {
+    nativeSide({ replies: { [method]: () => false } });
+    await expect(ask()).resolves.toBe(false);
+    nativeSide({ replies: { [method]: () => true } });
+    await expect(ask()).resolves.toBe(true);
+    nativeSide({ replies: { [method]: () => 'yes' } });
+    await expect(ask()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('one-way commands', () => {
+  it.each([
+    ['stopSpeak', 'stopSpeaking', () => AndroidFuncService.stopSpeak()],
+    ['openCamera', 'openCamera', () => AndroidFuncService.openCamera()],
+    ['openGallery', 'openGallery', () => AndroidFuncService.openGallery()],
+    ['openMusicPlayer', 'openMusicPlayer', () => AndroidFuncService.openMusicPlayer()],
+    ['openSysSetting', 'openSysSetting', () => AndroidFuncService.openSysSetting()],
+    ['stopIncomingService', 'stopIncomingService', () => AndroidFuncService.stopIncomingService()],
+    ['stopSMSService', 'stopSMSService', () => AndroidFuncService.stopSMSService()],
+  ])('%s sends "%s" without an argument', (_name, method, run) => {
+    const native = nativeSide();
+    run();
+    expect(native.calls).toEqual([{ method }]);
+  });
+
+  it('the torch starts off at launch and alternates', () => {
+    const native = nativeSide();
+    AndroidFuncService.toggleFlashlight();
+    AndroidFuncService.toggleFlashlight();
+    AndroidFuncService.toggleFlashlight();
+    expect(native.methods()).toEqual(['openFlashlight', 'closeFlashlight', 'openFlashlight']);
+  });
+});
+
+describe('openCalculator', () => {
+  it.each([
+    ['ColorOS', ['com.coloros.calculator', 'com.miui.calculator'], ['com.coloros.calculator'], []],
+    ['MIUI', ['com.miui.calculator'], ['com.coloros.calculator', 'com.miui.calculator'], []],
+    ['neither', [], ['com.coloros.calculator', 'com.miui.calculator'], ['openCalculator']],
+  ])('on a phone with %s', async (_name, installed, tried, sent) => {
+    const native = nativeSide({ installed });
+    await AndroidFuncService.openCalculator();
+    await new Promise((settled) => setTimeout(settled));
+    expect(native.opened).toEqual(tried);
+    expect(native.methods()).toEqual(sent);
+  });
+
+  it('completes before the tries have answered', async () => {
+    const native = nativeSide({ openApp: () => new Promise(() => {}) });
+    await expect(AndroidFuncService.openCalculator()).resolves.toBeUndefined();
+    expect(native.opened).toEqual(['com.coloros.calculator']);
+    expect(native.methods()).toEqual([]);
+  });
+
+  it('openApp answers whether the app opened', async () => {
+    const native = nativeSide({ installed: ['com.tencent.mm'] });
+    await expect(AndroidFuncService.openApp('com.tencent.mm')).resolves.toBe(true);
+    await expect(AndroidFuncService.openApp('com.example.gone')).resolves.toBe(false);
+    expect(native.opened).toEqual(['com.tencent.mm', 'com.example.gone']);
+  });
+});
+
+describe('starting a listener', () => {
+  const listeners: [string, Permission, string, string, () => Promise<boolean>][] = [
+    [
+      'calls',
+      'phone',
+      'startIncomingService',
+      '开启监听来电',
+      () => AndroidFuncService.startIncomingService(),
+    ],
+    ['messages', 'sms', 'startSMSService', '开启监听sms', () => AndroidFuncService.startSMSService()],
+  ];
+
+  it.each(listeners)('%s: with the permission, starts it', async (_name, permission, method, line, start) => {
+    const native = nativeSide({ granted: [permission] });
+    await expect(start()).resolves.toBe(true);
+    expect(native.methods()).toEqual([method]);
+    expect(native.permissionsAsked).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(line);
+  });
+
+  it.each(listeners)(
+    '%s: refused, asks once and sends nothing',
+    async (_name, permission, _m, line, start) => {
+      const native = nativeSide();
+      await expect(start()).resolves.toBe(false);
+      expect(native.permissionsAsked).toEqual([permission]);
+      expect(native.methods()).toEqual([]);
+      expect(console.log).not.toHaveBeenCalledWith(line);
+    },
+  );
+});
+
+describe('widget ids', () => {
+  it.each([
+    ['getContactAppWidgetIds', () => AndroidFuncService.getContactAppWidgetIds()],
+    ['getFullContactAppWidgetIds', () => AndroidFuncService.getFullContactAppWidgetIds()],
+    ['getQuickAppWidgetIds', () => AndroidFuncService.getQuickAppWidgetIds()],
+  ])('%s answers the list, null, or fails on anything else', async (method, read) => {
+    nativeSide({ replies: { [method]: () => [3, 7] } });
+    await expect(read()).resolves.toEqual([3, 7]);
+    nativeSide({ replies: { [method]: () => null } });
+    await expect(read()).resolves.toBeNull();
+    nativeSide({ replies: { [method]: () => ['3'] } });
+    await expect(read()).rejects.toThrow(TypeError);
+  });
+});
+
+/** Replies to the id method in turn: the list before the pin, then one per poll (the last one repeats). */
+function idsInTurn(lists: (number[] | null)[]): Reply {
+  let next = 0;
+  return () => {
+    const list = lists[Math.min(next, lists.length - 1)] ?? null;
+    next += 1;
+    return list;
+  };
+}
+
+describe('pinning a contact widget', () => {
+  const grandma = new QuickContact('奶奶', '13900001111', '/docs/13900001111.png');
+
+  function pin(
+    lists: (number[] | null)[],
+    contact = grandma,
+    options: Parameters<typeof nativeSide>[0] = {},
+  ) {
+    const native = nativeSide({
+      ...options,
+      replies: { getContactAppWidgetIds: idsInTurn(lists), ...options.replies },
+    });
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    const flow = AndroidFuncService.addContactToHomeScreen(contact, onFailure, onSuccess);
+    return { native, onFailure, onSuccess, flow };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      '[3, 7] then [3, 7, 9]',
+      [
+        [3, 7],
+        [3, 7, 9],
+      ],
+      9,
+    ],
+    ['null then [12]', [null, [12]], 12],
+    [
+      '[3, 7] then [9, 3, 7]',
+      [
+        [3, 7],
+        [9, 3, 7],
+      ],
+      9,
+    ],
+  ])('%s: saves the contact under the new id %i and redraws', async (_name, lists, id) => {
+    const { native, onFailure, onSuccess, flow } = pin(lists);
+    await flow;
+    expect(native.methods()).toEqual([
+      'getContactAppWidgetIds',
+      'addContactWidget',
+      'getContactAppWidgetIds',
+    ]);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(native.widgetUpdates).toEqual(['HomeContactWidget']));
+    expect(Object.fromEntries(native.widgetData)).toEqual({
+      [`contactName_${id}`]: '奶奶',
+      [`contactPhone_${id}`]: '13900001111',
+      [`contactPath_${id}`]: '/docs/13900001111.png',
+    });
+    expect(console.log).toHaveBeenCalledWith(`添加成功3 newId = ${id}`);
+  });
+
+  it('a contact without a photo is saved with the path "null"', async () => {
+    const { native, flow } = pin([[], [4]], new QuickContact('老王', '110'));
+    await flow;
+    await vi.waitFor(() => expect(native.widgetUpdates).toHaveLength(1));
+    expect(native.widgetData.get('contactPath_4')).toBe('null');
+  });
+
+  it('answers success before the widget data is saved, and redraws only after all three saves', async () => {
+    let finishSaves: () => void = () => {};
+    const saving = new Promise<void>((resolve) => {
+      finishSaves = resolve;
+    });
+    const { native, onSuccess, flow } = pin([null, [5]], grandma, {
+      saveWidgetData: async () => {
+        await saving;
+        return true;
+      },
+    });
+    await flow;
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(native.widgetUpdates).toEqual([]);
+    finishSaves();
+    await vi.waitFor(() => expect(native.widgetUpdates).toEqual(['HomeContactWidget']));
+  });
+
+  it.each([
+    ['appears at the third poll', [[1], [1], [1], [1, 2]], 'success', 3, 1],
+    ['appears at the fourth poll', [[1], [1], [1], [1], [1, 2]], 'success', 4, 0],
+    ['never appears', [[1]], 'failure', 4, undefined],
+    ['the list before is null and then empty', [null, []], 'failure', 4, undefined],
+    ['the list now is null', [[1], null], 'failure', 4, undefined],
+  ])('the widget %s', async (_name, lists, outcome, polls, retriesLeft) => {
+    const { native, onFailure, onSuccess, flow } = pin(lists);
+    await vi.advanceTimersByTimeAsync(0);
+    const polled = () => native.methods().filter((m) => m === 'getContactAppWidgetIds').length - 1;
+    expect(polled()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await flow;
+    expect(polled()).toBe(polls);
+    if (outcome === 'success') {
+      expect(onSuccess).toHaveBeenCalledOnce();
+      expect(console.log).toHaveBeenCalledWith(`添加成功${retriesLeft} newId = 2`);
+    } else {
+      expect(onFailure).toHaveBeenCalledOnce();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith('添加失败');
+      expect(native.widgetData.size).toBe(0);
+    }
+  });
+
+  it('an error reply ends the flow with that error and runs neither callback', async () => {
+    const { onFailure, onSuccess, flow } = pin([[1]], grandma, {
+      replies: {
+        addContactWidget: () => {
+          throw new PlatformException('PIN_FAILED', 'the launcher cannot pin widgets');
+        },
+      },
+    });
+    await expect(flow).rejects.toThrow('the launcher cannot pin widgets');
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  [
+    'full contact',
+    'getFullContactAppWidgetIds',
+    'addFullContact',
+    AndroidFuncService.addFullContactWidgetToHomeScreen,
+  ],
+  ['quick', 'getQuickAppWidgetIds', 'addQuickWidget', AndroidFuncService.addQuickWidgetToHomeScreen],
+])('pinning a %s widget', (_kind, idsMethod, addMethod, addToHomeScreen) => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function pin(lists: (number[] | null)[]) {
+    const native = nativeSide({ replies: { [idsMethod]: idsInTurn(lists) } });
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    const flow = addToHomeScreen(onFailure, onSuccess);
+    return { native, onFailure, onSuccess, flow };
+  }
+
+  it.each([
+    ['one more id at once', [[1], [1, 2]], 0],
+    ['null before, one id', [null, [8]], 0],
+    ['one more id at the second poll', [[1], [1], [2, 1]], 1000],
+  ])('%s: success', async (_name, lists, after) => {
+    const { native, onFailure, onSuccess, flow } = pin(lists);
+    await vi.advanceTimersByTimeAsync(after);
+    await flow;
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(native.methods().slice(0, 2)).toEqual([idsMethod, addMethod]);
+    expect(native.widgetData.size).toBe(0);
+  });
+
+  it.each([
+    ['the same ids on all four polls', [[4, 5]]],
+    [
+      'a different id but not more of them',
+      [
+        [4, 5],
+        [4, 6],
+      ],
+    ],
+    ['null now', [[], null]],
+  ])('%s: one failure after the fourth 1-second wait', async (_name, lists) => {
+    const { native, onFailure, onSuccess, flow } = pin(lists);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await flow;
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(native.methods().filter((m) => m === idsMethod)).toHaveLength(5);
+  });
+});
+
+describe('getContactName', () => {
+  it.each<[PhoneContact, string]>([
+    [{ familyName: '张', givenName: '三' }, '张三'],
+    [{ familyName: '欧阳', middleName: '小', givenName: '明' }, '欧阳小明'],
+    [{ givenName: 'Anna' }, 'Anna'],
+    [{ displayName: '王老师' }, ''],
+    [{}, ''],
+  ])('%o gives "%s"', (contact, name) => {
+    expect(AndroidFuncService.getContactName(contact)).toBe(name);
+  });
+});
+
+describe('"getReadContent"', () => {
+  const zhangSan: PhoneContact = { familyName: '张', givenName: '三', phones: [{ value: '13800138000' }] };
+  const nameless: PhoneContact = { phones: [{ value: '10086' }] };
+
+  function ask(args: ChannelArgs, on: SettingKey[] | undefined = []) {
+    const native = nativeSide({ phoneBook: [zhangSan, nameless] });
+    if (on) settings(on);
+    AndroidFuncService.initMethodHandler();
+    return { native, reply: native.fromNative({ method: 'getReadContent', args }) };
+  }
+
+  const call = (phone: string) => ({ phone, isSMS: false, content: '' });
+  const sms = (phone: string, content: string) => ({ phone, isSMS: true, content });
+
+  it.each<[string, ChannelArgs, SettingKey[] | undefined, string]>([
+    ['call, "READ_NAME" off', call('13800138000'), ['READ_NUMBER'], '13800138000来电话啦  '.repeat(3)],
+    ['call, "READ_NAME" on, 张 三', call('13800138000'), ['READ_NAME'], '张三来电话啦  '.repeat(3)],
+    [
+      'call, number and name on: the name',
+      call('13800138000'),
+      ['READ_NUMBER', 'READ_NAME'],
+      '张三来电话啦  '.repeat(3),
+    ],
+    ['call, settings not loaded', call('13800138000'), undefined, '13800138000来电话啦  '.repeat(3)],
+    ['call, a contact without a name', call('10086'), ['READ_NAME'], '来电话啦  '.repeat(3)],
+    ['message, both off', sms('13800138000', '你好'), [], '13800138000给你发短信啦  '.repeat(3)],
+    ['message, content on', sms('13800138000', '你好'), ['READ_SMS_CONTENT'], '13800138000发短信说 你好'],
+    [
+      'message, name and content on',
+      sms('13800138000', '你好'),
+      ['READ_NAME_SMS', 'READ_SMS_CONTENT'],
+      '张三发短信说 你好',
+    ],
+    [
+      'message, content on, one character',
+      sms('13800138000', '好'),
+      ['READ_SMS_CONTENT'],
+      '13800138000发短信说 好',
+    ],
+    [
+      'message, content on, empty',
+      sms('13800138000', ''),
+      ['READ_SMS_CONTENT'],
+      '13800138000给你发短信啦  '.repeat(3),
+    ],
+    ['message, name on', sms('13800138000', '你好'), ['READ_NAME_SMS'], '张三给你发短信啦  '.repeat(3)],
+    [
+      'message, "READ_NAME" is for calls only',
+      sms('13800138000', ''),
+      ['READ_NAME'],
+      '13800138000给你发短信啦  '.repeat(3),
+    ],
+    [
+      'call, "READ_NAME_SMS" is for messages only',
+      call('13800138000'),
+      ['READ_NAME_SMS'],
+      '13800138000来电话啦  '.repeat(3),
+    ],
+  ])('%s', async (_name, args, on, sentence) => {
+    await expect(ask(args, on).reply).resolves.toBe(sentence);
+  });
+
+  it.each<[string, ChannelArgs, SettingKey[], string]>([
+    ['a caller not in the phone book', call('95555'), ['READ_NAME'], '95555来电话啦  '.repeat(3)],
+    [
+      'a sender not in the phone book',
+      sms('95555', '验证码'),
+      ['READ_NAME_SMS'],
+      '95555给你发短信啦  '.repeat(3),
+    ],
+    [
+      'a stranger with the content on',
+      sms('95555', '验证码'),
+      ['READ_NAME_SMS', 'READ_SMS_CONTENT'],
+      '95555发短信说 验证码',
+    ],
+  ])('names wanted, %s: the number is spoken', async (_name, args, on, sentence) => {
+    await expect(ask(args, on).reply).resolves.toBe(sentence);
+  });
+
+  it.each([
+    ['a call', call(''), ['READ_NAME'] as SettingKey[], '来电话啦  '.repeat(3)],
+    ['a message', sms('', '你好'), ['READ_NAME_SMS'] as SettingKey[], '给你发短信啦  '.repeat(3)],
+  ])('names wanted, %s from a hidden number: nobody is looked up', async (_name, args, on, sentence) => {
+    const { native, reply } = ask(args, on);
+    await expect(reply).resolves.toBe(sentence);
+    expect(native.lookedUp).toEqual([]);
+  });
+
+  it('reads the settings at each call', async () => {
+    const { native } = ask(call('13800138000'), []);
+    await expect(native.fromNative({ method: 'getReadContent', args: call('13800138000') })).resolves.toBe(
+      '13800138000来电话啦  '.repeat(3),
+    );
+    settings(['READ_NAME']);
+    await expect(native.fromNative({ method: 'getReadContent', args: call('13800138000') })).resolves.toBe(
+      '张三来电话啦  '.repeat(3),
+    );
+  });
+
+  it.each<[string, ChannelArgs | undefined]>([
+    ['no arguments', undefined],
+    ['no phone', { isSMS: false, content: '' }],
+    ['a number as phone', { phone: 110, isSMS: false, content: '' }],
+    ['no isSMS', { phone: '110', content: '' }],
+    ['a message without content', { phone: '110', isSMS: true }],
+  ])('%s: an error reply', async (_name, args) => {
+    const native = nativeSide();
+    AndroidFuncService.initMethodHandler();
+    await expect(native.fromNative({ method: 'getReadContent', ...(args && { args }) })).rejects.toThrow(
+      TypeError,
+    );
+  });
+
+  it('a failing phone book gives an error reply', async () => {
+    const native = nativeSide({ phoneBookFailure: new Error('contacts provider crashed') });
+    settings(['READ_NAME']);
+    AndroidFuncService.initMethodHandler();
+    await expect(native.fromNative({ method: 'getReadContent', args: call('110') })).rejects.toThrow(
+      'contacts provider crashed',
+    );
+  });
+
+  it('answers null to any other method, and says when it is registered', async () => {
+    const native = nativeSide();
+    AndroidFuncService.initMethodHandler();
+    expect(console.log).toHaveBeenCalledWith('注册事件');
+    await expect(native.fromNative({ method: 'getReadContents', args: call('110') })).resolves.toBeNull();
+  });
+});
