@@ -1,0 +1,80 @@
+import { documentMimeType } from './mime';
+import { documentSegments } from './path';
+import { type DocumentDirectory, DocumentNotFoundError } from './types';
+
+/** The part of the Origin Private File System this store uses (a real `FileSystemDirectoryHandle` fits). */
+export interface OpfsDirectory {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+}
+
+export interface OpfsFile {
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<{ write(data: Uint8Array<ArrayBuffer>): Promise<void>; close(): Promise<void> }>;
+}
+
+const isMissing = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+/**
+ * The document directory in the Origin Private File System. Paths are checked before anything is
+ * touched, so a refused path creates no folder.
+ */
+export function createWebDocuments(root: () => Promise<OpfsDirectory>): DocumentDirectory {
+  async function folderOf(segments: string[], create: boolean): Promise<OpfsDirectory> {
+    let folder = await root();
+    for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create });
+    return folder;
+  }
+
+  async function file(path: string): Promise<OpfsFile | undefined> {
+    const segments = documentSegments(path);
+    try {
+      return await (await folderOf(segments, false)).getFileHandle(segments.at(-1) ?? '');
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async function read(path: string): Promise<Uint8Array> {
+    const handle = await file(path);
+    if (!handle) throw new DocumentNotFoundError(path);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  return {
+    write: async (path, bytes) => {
+      const segments = documentSegments(path);
+      const folder = await folderOf(segments, true);
+      const writable = await (
+        await folder.getFileHandle(segments.at(-1) ?? '', { create: true })
+      ).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    read,
+    exists: async (path) => (await file(path)) !== undefined,
+    delete: async (path) => {
+      const segments = documentSegments(path);
+      try {
+        await (await folderOf(segments, false)).removeEntry(segments.at(-1) ?? '');
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+    url: async (path) => {
+      if (!(await file(path))) return undefined;
+      const bytes = await read(path);
+      return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: documentMimeType(bytes, path) }));
+    },
+  };
+}
+
+/** Empties the whole document directory (a phone fresh from the box). */
+export async function clearWebDocuments(root: FileSystemDirectoryHandle): Promise<void> {
+  const names: string[] = [];
+  for await (const name of root.keys()) names.push(name);
+  await Promise.all(names.map((name) => root.removeEntry(name, { recursive: true })));
+}

@@ -1,0 +1,67 @@
+import { HttpFailure, type HttpRequest } from './types';
+import { createWebHttp } from './web';
+
+const base: HttpRequest = {
+  method: 'GET',
+  url: 'http://127.0.0.1:8702/api/v1/weather/now',
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 3000,
+};
+
+/** A fetch whose headers arrive after `headersMs` and whose body after a further `bodyMs`. */
+function slowFetch(headersMs: number, bodyMs: number, seen: string[] = []): typeof fetch {
+  return (input, init) =>
+    new Promise((resolve, reject) => {
+      seen.push(String(input));
+      const signal = init?.signal;
+      const abort = () => reject(new DOMException('aborted', 'AbortError'));
+      signal?.addEventListener('abort', abort);
+      setTimeout(() => {
+        const body = new Promise<ArrayBuffer>((done, fail) => {
+          signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+          setTimeout(() => done(new TextEncoder().encode('{"code":200}').buffer), bodyMs);
+        });
+        resolve({ status: 200, statusText: 'OK', arrayBuffer: () => body } as Response);
+      }, headersMs);
+    });
+}
+
+describe('web http', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('appends the query and answers status and body', async () => {
+    const seen: string[] = [];
+    const http = createWebHttp(slowFetch(10, 10, seen));
+    const answer = http.request({ ...base, query: { adcode: '110105', x: 'a b' } });
+    await vi.advanceTimersByTimeAsync(30);
+    const response = await answer;
+    expect(seen).toEqual(['http://127.0.0.1:8702/api/v1/weather/now?adcode=110105&x=a+b']);
+    expect(response.status).toBe(200);
+    expect(new TextDecoder().decode(response.body)).toBe('{"code":200}');
+  });
+
+  it.each([
+    ['headers later than the connect time-out', 1500, 10, 'connect-timeout'],
+    ['a body later than the receive time-out', 500, 3500, 'receive-timeout'],
+  ])('fails on %s', async (_case, headersMs, bodyMs, kind) => {
+    const http = createWebHttp(slowFetch(headersMs, bodyMs));
+    const answer = http.request(base).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(headersMs + bodyMs);
+    const error = await answer;
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect((error as HttpFailure).kind).toBe(kind);
+  });
+
+  it('gives the body its own time once the headers are in', async () => {
+    const http = createWebHttp(slowFetch(900, 2500));
+    const answer = http.request(base);
+    await vi.advanceTimersByTimeAsync(3400);
+    expect((await answer).status).toBe(200);
+  });
+
+  it('turns a refused connection into a network failure', async () => {
+    const http = createWebHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(http.request(base)).rejects.toMatchObject({ kind: 'network', name: 'HttpFailure' });
+  });
+});
