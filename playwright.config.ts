@@ -1,14 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_APP_PORT, E2E_SERVERS } from './e2e/ports';
 import { findChromium } from './scripts/chromium.mjs';
 
 // The tests run against a build of the app whose server addresses point at stand-ins of their own,
 // so a running `npm start` does not disturb them.
-export const E2E_APP_PORT = 4700;
-export const E2E_SERVERS = {
-  account: `http://127.0.0.1:${E2E_APP_PORT + 1}`,
-  weather: `http://127.0.0.1:${E2E_APP_PORT + 2}`,
-  configuration: `http://127.0.0.1:${E2E_APP_PORT + 3}`,
-};
 
 const chromium = findChromium();
 
