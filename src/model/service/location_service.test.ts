@@ -1,0 +1,127 @@
+import { installPlatform } from '../../platform';
+import type { LocationFacility, LocationFix } from '../../platform/location/types';
+import type { PermissionStatus } from '../../platform/permissions/types';
+import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { createTestPlatform } from '../../platform/testing';
+import { CommonService } from './common_service';
+import { LocationService } from './location_service';
+
+const REJECTED = '_KEY_USED_TO_BE_REJECTED';
+
+let preferences: ReturnType<typeof createMemoryPreferences>;
+let status: PermissionStatus;
+let answer: PermissionStatus;
+let requests: number;
+
+function fakeLocation() {
+  const listeners: ((fix: LocationFix) => void)[] = [];
+  return {
+    send: (fix: LocationFix) => {
+      for (const listener of listeners) listener(fix);
+    },
+    setApiKeys: vi.fn(),
+    onLocationChanged: (listener: (fix: LocationFix) => void) => {
+      listeners.push(listener);
+      return () => {};
+    },
+    start: vi.fn(),
+    stop: vi.fn(),
+    requestAccuracyAuthorization: vi.fn(async () => 'full' as const),
+  } satisfies LocationFacility & { send: unknown };
+}
+
+let location: ReturnType<typeof fakeLocation>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  preferences = createMemoryPreferences();
+  location = fakeLocation();
+  requests = 0;
+  installPlatform(
+    createTestPlatform({
+      preferences,
+      location,
+      permissions: {
+        status: async () => status,
+        request: async () => {
+          requests += 1;
+          status = answer;
+          return answer;
+        },
+      },
+    }),
+  );
+  LocationService.usedToBeRejected = false;
+});
+
+describe('the remembered refusal', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['stored true', true, true],
+  ])('initRejectStatus reads %s as %s', async (_name, stored, expected) => {
+    if (stored !== undefined) await preferences.setBool(REJECTED, stored);
+    LocationService.usedToBeRejected = !expected;
+    await LocationService.initRejectStatus();
+    expect(LocationService.usedToBeRejected).toBe(expected);
+  });
+
+  it.each<[string, string, PermissionStatus, PermissionStatus, boolean, number, boolean]>([
+    ['already granted', 'vivo', 'granted', 'denied', true, 0, false],
+    ['granted when asked', 'vivo', 'denied', 'granted', true, 1, false],
+    ['refused on vivo', 'vivo', 'denied', 'denied', false, 1, true],
+    ['refused for good on vivo', 'vivo', 'denied', 'permanentlyDenied', false, 1, true],
+    ['refused on a brand containing vivo', 'vivo x', 'denied', 'denied', false, 1, true],
+    ['refused on xiaomi', 'xiaomi', 'denied', 'denied', false, 1, false],
+    ['refused on huawei', 'huawei', 'restricted', 'restricted', false, 1, false],
+  ])('requestLocationPermission %s', async (_name, brand, before, asked, granted, dialogs, remembered) => {
+    CommonService.currentChannel = brand;
+    status = before;
+    answer = asked;
+    expect(await LocationService.requestLocationPermission()).toBe(granted);
+    expect(requests).toBe(dialogs);
+    expect(LocationService.usedToBeRejected).toBe(false);
+    await LocationService.initRejectStatus();
+    expect(LocationService.usedToBeRejected).toBe(remembered);
+  });
+
+  it('hasLocationPermission never asks', async () => {
+    status = 'denied';
+    expect(await LocationService.hasLocationPermission()).toBe(false);
+    status = 'granted';
+    expect(await LocationService.hasLocationPermission()).toBe(true);
+    expect(requests).toBe(0);
+  });
+});
+
+describe('location fixes', () => {
+  it('go to the first callback only; initAMap hands over the keys once', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    LocationService.initAMap(first);
+    LocationService.initAMap(second);
+    location.send({ adCode: '110105' });
+    expect(first).toHaveBeenCalledWith({ adCode: '110105' });
+    expect(second).not.toHaveBeenCalled();
+    expect(location.setApiKeys).toHaveBeenCalledTimes(1);
+    expect(location.setApiKeys).toHaveBeenCalledWith('veloria-dev-location', '');
+  });
+
+  it('come every 500 ms with the address between start and stop', () => {
+    LocationService.startLocation();
+    expect(location.start).toHaveBeenCalledWith({ intervalMs: 500, needAddress: true, onceLocation: false });
+    expect(console.log).toHaveBeenCalledWith('开始定位');
+    LocationService.stopLocation();
+    expect(location.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text area code', { adCode: '110105' }, '110105'],
+    ['a numeric area code', { adCode: 440305 }, '440305'],
+    ['an empty area code', { adCode: '' }, ''],
+    ['no area code', { latitude: 39.9, longitude: 116.4 }, undefined],
+    ['a null area code', { adCode: null }, undefined],
+    ['no fix', undefined, undefined],
+  ])('getAdCode of a fix with %s', (_name, fix, expected) => {
+    expect(LocationService.getAdCode(fix as LocationFix | undefined)).toBe(expected);
+  });
+});
