@@ -1,0 +1,162 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { installPlatform } from '../../platform';
+import type { AppProcess } from '../../platform/app_process/types';
+import { createTestPlatform } from '../../platform/testing';
+import { CustomNavBar } from './CustomNavBar';
+import { NavigatorHost } from './NavigatorHost';
+import { rootNavigator } from './navigator';
+import { useRoute } from './route_context';
+import { ToastOverlay } from './ToastOverlay';
+import { UIHelper } from './ui_helper';
+
+function fakeProcess() {
+  const backListeners = new Set<() => void>();
+  const process: AppProcess & { background: number; back(): void } = {
+    background: 0,
+    exit: () => {},
+    onBackKey: (listener) => {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    moveToBackground: () => {
+      process.background += 1;
+    },
+    lockPortrait: async () => {},
+    back: () => {
+      for (const listener of backListeners) listener();
+    },
+  };
+  return process;
+}
+
+function Page({ title }: { title: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <CustomNavBar title={title} />
+      <button type="button" onClick={() => route?.close(`${title} done`)}>
+        完成
+      </button>
+    </div>
+  );
+}
+
+let appProcess: ReturnType<typeof fakeProcess>;
+
+beforeEach(() => {
+  appProcess = fakeProcess();
+  installPlatform(createTestPlatform({ appProcess }));
+  rootNavigator.reset();
+  render(
+    <NavigatorHost>
+      <p>home</p>
+    </NavigatorHost>,
+  );
+});
+
+describe('the page stack', () => {
+  it('settles the opener with the result the page closes with', async () => {
+    const result = act(() => rootNavigator.push<string>(<Page title="甲" />, { label: '甲' }));
+    await userEvent.click(await screen.findByRole('button', { name: '完成' }));
+    await expect(result).resolves.toBe('甲 done');
+  });
+
+  it.each([
+    ['返回', async () => userEvent.click(screen.getByRole('button', { name: /返回/ }))],
+    ['the back key', async () => act(() => appProcess.back())],
+  ])('%s closes only the top page and settles it with nothing', async (_how, close) => {
+    const first = act(() => rootNavigator.push(<Page title="甲" />, { label: '甲' }));
+    const second = act(() => rootNavigator.push(<Page title="乙" />, { label: '乙' }));
+    await screen.findByRole('heading', { name: '乙' });
+    await close();
+    await expect(second).resolves.toBeUndefined();
+    expect(rootNavigator.top()?.label).toBe('甲');
+    // The page below stayed alive the whole time and is reachable again.
+    await waitFor(() => expect(screen.getByRole('heading', { name: '甲' })).toBeInTheDocument());
+    act(() => rootNavigator.pop());
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('leaves the app from the home screen unless the home screen takes the back key', () => {
+    act(() => appProcess.back());
+    expect(appProcess.background).toBe(1);
+    const handled = vi.fn();
+    rootNavigator.setRootBackHandler(handled);
+    act(() => appProcess.back());
+    expect(handled).toHaveBeenCalledOnce();
+    expect(appProcess.background).toBe(1);
+  });
+
+  it('keeps a popup that must be answered open against the back key and its backdrop', async () => {
+    act(() => void rootNavigator.push(<p>请回答</p>, { kind: 'popup', label: '温馨提示' }));
+    act(() => appProcess.back());
+    expect(rootNavigator.top()?.label).toBe('温馨提示');
+    expect(appProcess.background).toBe(0);
+  });
+});
+
+describe('the confirmation sheet', () => {
+  it.each([
+    ['删除', true, 1],
+    ['取消', false, 0],
+  ])('%s answers %s', async (button, answer, confirmed) => {
+    const onConfirm = vi.fn();
+    const result = act(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    expect(onConfirm).toHaveBeenCalledTimes(confirmed);
+  });
+
+  it('closed by its backdrop reports neither answer and confirms nothing', async () => {
+    const onConfirm = vi.fn();
+    const result = act(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
+    await screen.findByRole('dialog', { name: '确定删除吗?' });
+    const barrier = document.querySelector('.route-barrier');
+    await userEvent.click(barrier as Element);
+    await expect(result).resolves.toBeUndefined();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<ToastOverlay />);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['success', () => UIHelper.showSuccess('保存成功'), 2000],
+    ['error', () => UIHelper.showError('连接超时，请重试'), 3000],
+  ])('a %s toast lasts its time', (_kind, show, duration) => {
+    act(() => show());
+    expect(screen.getByText(/保存成功|连接超时/)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(duration - 1));
+    expect(screen.getByText(/保存成功|连接超时/)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText(/保存成功|连接超时/)).not.toBeInTheDocument();
+  });
+
+  it('a new toast replaces the one shown and keeps its own time', () => {
+    act(() => UIHelper.showError('第一条'));
+    act(() => vi.advanceTimersByTime(2500));
+    act(() => UIHelper.showSuccess('第二条'));
+    expect(screen.queryByText('第一条')).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('第二条')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('第二条')).not.toBeInTheDocument();
+  });
+
+  it('the loading indicator stays until hidden', () => {
+    act(() => UIHelper.showLoading());
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('加载中..')).toBeInTheDocument();
+    act(() => UIHelper.hideLoading());
+    expect(screen.queryByText('加载中..')).not.toBeInTheDocument();
+    act(() => UIHelper.hideLoading());
+  });
+});
