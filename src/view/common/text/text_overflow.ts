@@ -1,0 +1,2 @@
+/** What happens to text that does not fit its box. */
+export type TextOverflow = 'visible' | 'clip' | 'ellipsis' | 'fade';
