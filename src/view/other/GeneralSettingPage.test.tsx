@@ -1,0 +1,126 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppStateModel } from '../../model/app_state_model';
+import { GeneralSettingService, KEY_GENERAL_SETTING } from '../../model/service/general_setting_service';
+import { installPlatform } from '../../platform';
+import { SYS_FUNCTION_CHANNEL } from '../../platform/channel/types';
+import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { createTestPlatform } from '../../platform/testing';
+import { AppStateProvider } from '../common/app_state';
+import { GeneralSettingPage } from './GeneralSettingPage';
+
+const LABELS = [
+  '来电读号码',
+  '来电读名字',
+  '来短信读号码',
+  '来短信读名字',
+  '来短信读内容',
+  '朗读点击按钮',
+  '屏蔽返回键',
+  '使用巨无霸字体',
+];
+
+/** Opens the page the way the app does: after start-up has loaded the settings into the app model. */
+async function openPage(stored?: string) {
+  const sent: string[] = [];
+  const preferences = createMemoryPreferences(
+    stored === undefined ? {} : { [KEY_GENERAL_SETTING]: { type: 'string', value: stored } },
+  );
+  installPlatform(
+    createTestPlatform({
+      preferences,
+      channel: {
+        name: SYS_FUNCTION_CHANNEL,
+        invokeMethod: async (method) => {
+          sent.push(method);
+          return null;
+        },
+        setMethodCallHandler: () => {},
+      },
+      permissions: { status: async () => 'granted', request: async () => 'granted' },
+    }),
+  );
+  const model = new AppStateModel();
+  await model.initData();
+  render(
+    <AppStateProvider model={model}>
+      <GeneralSettingPage />
+    </AppStateProvider>,
+  );
+  const storedMap = () => JSON.parse(String(preferences.entries.get(KEY_GENERAL_SETTING)?.value));
+  return { model, sent, storedMap, user: userEvent.setup() };
+}
+
+beforeEach(() => {
+  GeneralSettingService.allSetting = undefined;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('GeneralSettingPage', () => {
+  it('shows the eight settings in order, each with its stored value', async () => {
+    await openPage('{"READ_NAME":true,"USE_LARGE_FONT":false}');
+    expect(screen.getByRole('heading', { name: '通用设置' })).toBeInTheDocument();
+    const switches = screen.getAllByRole('switch');
+    expect(switches.map((s) => s.textContent?.slice(0, -3))).toEqual(LABELS);
+    expect(switches.map((s) => s.getAttribute('aria-checked'))).toEqual(
+      LABELS.map((label) => String(label === '来电读名字')),
+    );
+    expect(screen.getByRole('switch', { name: '来电读名字' })).toHaveTextContent('已打开');
+    expect(screen.getByRole('switch', { name: '来电读号码' })).toHaveTextContent('已取消');
+  });
+
+  it('first run: everything is off', async () => {
+    await openPage();
+    for (const label of LABELS) {
+      expect(screen.getByRole('switch', { name: label })).toHaveAttribute('aria-checked', 'false');
+    }
+  });
+
+  it('flipping a switch shows, stores and applies the new value', async () => {
+    const { sent, storedMap, user } = await openPage();
+    const readName = screen.getByRole('switch', { name: '来电读名字' });
+    await user.click(readName);
+    expect(readName).toHaveAttribute('aria-checked', 'true');
+    expect(readName).toHaveTextContent('已打开');
+    expect(storedMap()).toMatchObject({ READ_NAME: true, READ_NUMBER: false });
+    await vi.waitFor(() => expect(sent).toEqual(['startIncomingService', 'stopSMSService']));
+
+    await user.click(readName);
+    expect(readName).toHaveAttribute('aria-checked', 'false');
+    expect(readName).toHaveTextContent('已取消');
+    expect(storedMap().READ_NAME).toBe(false);
+  });
+
+  it('"使用巨无霸字体" switches the large font of the whole app at once', async () => {
+    const { model, storedMap, user } = await openPage();
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    await user.click(screen.getByRole('switch', { name: '使用巨无霸字体' }));
+    expect(model.isLargeFont).toBe(true);
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(storedMap().USE_LARGE_FONT).toBe(true);
+    await user.click(screen.getByRole('switch', { name: '使用巨无霸字体' }));
+    expect(model.isLargeFont).toBe(false);
+  });
+
+  it('other switches leave the font alone', async () => {
+    const { model, user } = await openPage();
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    await user.click(screen.getByRole('switch', { name: '屏蔽返回键' }));
+    expect(redraws).not.toHaveBeenCalled();
+    expect(model.isLargeFont).toBe(false);
+  });
+
+  it('the large font is on again after a restart', async () => {
+    const first = await openPage();
+    await first.user.click(screen.getByRole('switch', { name: '使用巨无霸字体' }));
+    const stored = JSON.stringify(first.storedMap());
+    const { model } = await openPage(stored);
+    expect(model.isLargeFont).toBe(true);
+    expect(screen.getAllByRole('switch', { name: '使用巨无霸字体' }).at(-1)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+});

@@ -1,0 +1,77 @@
+import { useId, useState } from 'react';
+import { GeneralSettingService, type SettingKey } from '../../model/service/general_setting_service';
+import { useAppStateModel } from '../common/app_state';
+import { CustomNavBar } from '../common/CustomNavBar';
+import './general_setting_page.css';
+
+const ROWS: readonly { readonly label: string; readonly settingKey: SettingKey }[] = [
+  { label: '来电读号码', settingKey: 'READ_NUMBER' },
+  { label: '来电读名字', settingKey: 'READ_NAME' },
+  { label: '来短信读号码', settingKey: 'READ_NUMBER_SMS' },
+  { label: '来短信读名字', settingKey: 'READ_NAME_SMS' },
+  { label: '来短信读内容', settingKey: 'READ_SMS_CONTENT' },
+  { label: '朗读点击按钮', settingKey: 'READ_ITEM_CLICKED' },
+  { label: '屏蔽返回键', settingKey: 'BLOCK_RETURN_ACTION' },
+  { label: '使用巨无霸字体', settingKey: 'USE_LARGE_FONT' },
+];
+
+/** The spoken announcements and the home screen's behaviour, one switch each. */
+export function GeneralSettingPage() {
+  const model = useAppStateModel();
+  return (
+    <div className="page general-setting-page">
+      <CustomNavBar title="通用设置" />
+      <ul className="page-body general-setting-list">
+        {ROWS.map(({ label, settingKey }) => (
+          <li key={settingKey}>
+            <ToggleButton
+              label={label}
+              settingKey={settingKey}
+              onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The whole row is the switch, so a shaky finger anywhere on it still hits. */
+function ToggleButton({
+  label,
+  settingKey,
+  onChanged,
+}: {
+  readonly label: string;
+  readonly settingKey: SettingKey;
+  readonly onChanged?: ((value: boolean) => void) | undefined;
+}) {
+  const labelId = useId();
+  const [value, setValue] = useState(() => GeneralSettingService.isOn(settingKey));
+  const flip = () => {
+    const next = !value;
+    GeneralSettingService.toggleSetting(settingKey, next).catch(() => {
+      // Fails only before start-up has loaded the settings; there is nothing the user could do about it.
+    });
+    setValue(next);
+    onChanged?.(next);
+  };
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-labelledby={labelId}
+      className="toggle-row"
+      onClick={flip}
+    >
+      <span id={labelId} className="toggle-row-label">
+        {label}
+      </span>
+      <span className={`toggle-switch ${value ? 'toggle-switch-on' : 'toggle-switch-off'}`}>
+        <span className="toggle-switch-text">{value ? '已打开' : '已取消'}</span>
+        <span className="toggle-switch-knob" />
+      </span>
+    </button>
+  );
+}
