@@ -1,5 +1,6 @@
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { PhoneContact } from '../../platform/contacts/types';
+import { GeneralSettingPage } from '../other/GeneralSettingPage';
 import { rootNavigator } from './navigator';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -57,7 +58,7 @@ export class PageHelper {
   }
 
   static openGeneralSetting(): Promise<undefined> {
-    return openPage('通用设置');
+    return openPage('通用设置', <GeneralSettingPage />);
   }
 
   static openAbout(): Promise<undefined> {
