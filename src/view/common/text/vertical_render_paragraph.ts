@@ -214,7 +214,8 @@ export class VerticalRenderParagraph {
     const size = constraints.constrain(textSize);
     this._size = size;
     const overflowsAcross = size.width < textSize.width;
-    const overflowsAlong = size.height < textSize.height;
+    // A run longer than the height stands whole on its line, so the longest line can exceed the height.
+    const overflowsAlong = size.height < Math.max(textSize.height, this._painter.maxIntrinsicHeight);
     this._needsClipping = (overflowsAcross || overflowsAlong) && this._overflow !== 'visible';
     this._fadeMask =
       this._needsClipping && this._overflow === 'fade'
