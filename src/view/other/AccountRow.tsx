@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import type { CloudUser } from '../../model/bean/cloud_user';
+import { UserService } from '../../model/service/user_service';
+import { WeixinService } from '../../model/service/weixin_service';
+import { UserUtils } from '../../model/utils/user_utils';
+import { platform } from '../../platform';
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import { UIHelper } from '../common/ui_helper';
+import './account_row.css';
+
+const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
+const WECHAT_GREEN = '#07C160';
+/** A wide pill that a shaky finger still hits. */
+const ACTION = { padding: '0 20px', borderRadius: 30, style: { minWidth: 120, minHeight: 60 } } as const;
+
+/**
+ * The stored avatar file as an address the page can show, undefined while there is none, and a
+ * way to drop an address that turns out not to load.
+ */
+function useAvatarUrl(path: string | undefined): readonly [string | undefined, () => void] {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    setUrl(undefined);
+    if (path === undefined) return;
+    let current = true;
+    void platform()
+      .documents.url(path)
+      .then((address) => {
+        if (current) setUrl(address);
+      });
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return [url, () => setUrl(undefined)];
+}
+
+async function signIn(): Promise<void> {
+  UIHelper.showLoading({ msg: '登录中..' });
+  if (!(await WeixinService.login())) UIHelper.hideLoading();
+}
+
+/** The account at the top of the settings page: sign in with WeChat, or sign out. */
+export function AccountRow() {
+  const [user, setUser] = useState<CloudUser | undefined>();
+  const [avatarUrl, dropAvatarUrl] = useAvatarUrl(user?.userAvatar);
+
+  useEffect(() => {
+    let current = true;
+    void UserUtils.getCurrent().then((stored) => {
+      if (current) setUser(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // WeChat answers through its own stream, so the answer only reaches a row that is still shown.
+  useEffect(
+    () =>
+      WeixinService.onAuthResponse((code) => {
+        if (code === undefined) {
+          UIHelper.showError('微信授权失败,请重试');
+          return;
+        }
+        void UserService.loginWithWxCode(code).then((outcome) => {
+          UIHelper.hideLoading();
+          if ('error' in outcome) {
+            UIHelper.showError(outcome.error);
+            return;
+          }
+          setUser(outcome.user);
+          UIHelper.showSuccess('登录成功');
+        });
+      }),
+    [],
+  );
+
+  const signOut = async () => {
+    await UserService.logout();
+    setUser(undefined);
+  };
+
+  return (
+    <div className="account-row">
+      <img
+        className="account-row-avatar"
+        src={avatarUrl ?? DEFAULT_AVATAR}
+        alt="头像"
+        onError={dropAvatarUrl}
+      />
+      <p className="account-row-name">{user ? (user.nickname ?? '') : '未登录'}</p>
+      {user ? (
+        <BaseButton
+          {...ACTION}
+          className="account-row-action account-row-sign-out"
+          color="#fff"
+          onPressed={() => void signOut()}
+        >
+          注销
+        </BaseButton>
+      ) : (
+        <BaseButton
+          {...ACTION}
+          className="account-row-action account-row-sign-in"
+          color={WECHAT_GREEN}
+          onPressed={() => void signIn()}
+        >
+          去登录
+        </BaseButton>
+      )}
+    </div>
+  );
+}
