@@ -1,6 +1,7 @@
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { PhoneContact } from '../../platform/contacts/types';
 import { GeneralSettingPage } from '../other/GeneralSettingPage';
+import { SettingPage } from '../other/SettingPage';
 import { rootNavigator } from './navigator';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -54,7 +55,7 @@ export class PageHelper {
   }
 
   static openSetting(): Promise<undefined> {
-    return openPage('设置');
+    return openPage('设置', <SettingPage />);
   }
 
   static openGeneralSetting(): Promise<undefined> {
