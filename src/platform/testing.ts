@@ -1,49 +1,61 @@
 import { createMemoryDocuments } from './documents/memory';
+import { HttpFailure } from './http/types';
 import type { Platform } from './platform';
 import { createMemoryPreferences } from './preferences/memory';
+import { createMemorySecureStorage } from './secure_storage/memory';
+import { memorySimStorage } from './sim/core';
+import { createSim, type SimPhoneControl } from './sim/phone';
+import type { SimProfileChange } from './sim/profile';
 
-function unavailable(facility: string): never {
-  throw new Error(`the test platform has no ${facility}; pass one to createTestPlatform`);
-}
+export type { SimEvent } from './sim/events';
+export type { SimPhone, SimPhoneControl } from './sim/phone';
+export type { SimProfile, SimProfileChange } from './sim/profile';
 
-function missing<T extends object>(facility: string): T {
-  return new Proxy({} as T, {
-    get: (_target, operation) => () => unavailable(`${facility}.${String(operation)}`),
-  });
+export interface TestPhone {
+  readonly platform: Platform;
+  /** The simulated phone behind `platform`: read `phone.events`, drive calls, taps and the back key. */
+  readonly phone: SimPhoneControl;
+  readonly preferences: ReturnType<typeof createMemoryPreferences>;
+  readonly documents: ReturnType<typeof createMemoryDocuments>;
+  readonly secureStorage: ReturnType<typeof createMemorySecureStorage>;
 }
 
 /**
- * A platform for unit tests: preferences and documents in memory, every other facility taken from
- * `overrides` (a facility a test did not supply fails loudly when used).
+ * A complete phone in memory for unit tests: the simulated phone with the default profile (fresh
+ * from the box, so permissions still have to be asked) changed by `profile`, memory stores, and a
+ * network that is down. Its timers are ordinary ones, so fake timers drive it.
+ */
+export function createTestPhone(profile?: SimProfileChange): TestPhone {
+  const preferences = createMemoryPreferences();
+  const documents = createMemoryDocuments();
+  const secureStorage = createMemorySecureStorage();
+  const { phone, facilities } = createSim({
+    storage: memorySimStorage(),
+    profile,
+    clearAppData: () => {
+      preferences.entries.clear();
+      documents.files.clear();
+      secureStorage.values.clear();
+    },
+  });
+  const platform: Platform = {
+    ...facilities,
+    preferences,
+    documents,
+    secureStorage,
+    http: {
+      request: async (request) => {
+        throw new HttpFailure('network', `the test phone has no network: ${request.method} ${request.url}`);
+      },
+    },
+  };
+  return { platform, phone, preferences, documents, secureStorage };
+}
+
+/**
+ * A platform for unit tests: the test phone of {@link createTestPhone} with any facility replaced by
+ * `overrides` (a fake server for `http`, a spy for a channel…).
  */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
-  return {
-    preferences: createMemoryPreferences(),
-    documents: createMemoryDocuments(),
-    channel: missing('channel'),
-    permissions: missing('permissions'),
-    device: missing('device'),
-    packageInfo: missing('packageInfo'),
-    contacts: missing('contacts'),
-    sms: missing('sms'),
-    callLog: missing('callLog'),
-    directCall: missing('directCall'),
-    objectUpload: missing('objectUpload'),
-    radioPlayer: missing('radioPlayer'),
-    camera: missing('camera'),
-    imagePicker: missing('imagePicker'),
-    clipboard: missing('clipboard'),
-    installedApps: missing('installedApps'),
-    urlLauncher: missing('urlLauncher'),
-    http: missing('http'),
-    location: missing('location'),
-    wechat: missing('wechat'),
-    secureStorage: missing('secureStorage'),
-    crashReport: missing('crashReport'),
-    analytics: missing('analytics'),
-    ads: missing('ads'),
-    appProcess: missing('appProcess'),
-    homeWidget: missing('homeWidget'),
-    ...overrides,
-  };
+  return { ...createTestPhone().platform, ...overrides };
 }

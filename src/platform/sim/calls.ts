@@ -1,0 +1,56 @@
+import type { CallLogFacility, CallType } from '../call_log/types';
+import type { DirectCall } from '../direct_call/types';
+import type { PermissionFacility } from '../permissions/types';
+import { nameForNumber } from './contacts';
+import type { SimCore } from './core';
+import { requirePermission } from './permissions';
+
+/** Adds a call to the phone's log, with the phone-book name cached as the phone does. */
+export function logCall(core: SimCore, number: string, callType: CallType, duration: number): void {
+  core.update((profile) => {
+    const id = String(Math.max(0, ...profile.callLog.map((c) => Number(c.id) || 0)) + 1);
+    const name = nameForNumber(core, number);
+    profile.callLog.push({
+      id,
+      number,
+      ...(name !== undefined && { name }),
+      timestamp: Date.now(),
+      callType,
+      duration,
+    });
+  });
+}
+
+export function simCallLog(core: SimCore): CallLogFacility {
+  return {
+    query: async ({ dateFrom, dateTo }) => {
+      requirePermission(core, 'phone');
+      return core.profile.callLog
+        .filter((c) => c.timestamp >= dateFrom && c.timestamp <= dateTo)
+        .sort((a, b) => b.timestamp - a.timestamp)
+        .map((c) => ({ ...c }));
+    },
+    delete: async (id) => {
+      requirePermission(core, 'phone');
+      core.update((profile) => {
+        profile.callLog = profile.callLog.filter((c) => c.id !== id);
+      });
+      core.record({ type: 'callLogDelete', id });
+    },
+  };
+}
+
+export function simDirectCall(core: SimCore, permissions: PermissionFacility): DirectCall {
+  return {
+    call: async (number) => {
+      if (number.trim() === '') return false;
+      const allowed =
+        core.profile.permissions.phone.status === 'granted' ||
+        (await permissions.request('phone')) === 'granted';
+      if (!allowed) return false;
+      core.record({ type: 'dial', number });
+      logCall(core, number, 'outgoing', 0);
+      return true;
+    },
+  };
+}

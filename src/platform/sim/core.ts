@@ -1,0 +1,154 @@
+import type { SimEvent } from './events';
+import { copyProfile, defaultProfile, mergeProfile, type SimProfile, type SimProfileChange } from './profile';
+
+/** Where the simulated phone keeps its profile between starts (localStorage in the browser). */
+export interface SimStorage {
+  read(name: string): string | undefined;
+  write(name: string, text: string): void;
+  remove(name: string): void;
+}
+
+const PROFILE = 'profile';
+const APPLIED = 'applied-profile';
+
+export function memorySimStorage(): SimStorage & { readonly texts: Map<string, string> } {
+  const texts = new Map<string, string>();
+  return {
+    texts,
+    read: (name) => texts.get(name),
+    write: (name, text) => {
+      texts.set(name, text);
+    },
+    remove: (name) => {
+      texts.delete(name);
+    },
+  };
+}
+
+function loadStored(storage: SimStorage): SimProfile | undefined {
+  const text = storage.read(PROFILE);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as SimProfile;
+  } catch {
+    console.warn('the simulated phone forgot its unreadable profile');
+    return undefined;
+  }
+}
+
+/**
+ * The heart of the simulated phone: its profile (persisted after every change), the event log and
+ * the timers of things the phone does later, which a reset cancels.
+ */
+export class SimCore {
+  private current: SimProfile;
+  private readonly log: SimEvent[] = [];
+  private readonly watchers = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly resetters: (() => void)[] = [];
+
+  /**
+   * `initial` (a test's profile) is merged over the stored profile, or the defaults on a first start;
+   * the same change seen again at a later start is not applied again, so what the phone has since
+   * learnt (a contact added, a permission granted) survives a reload.
+   */
+  constructor(
+    private readonly storage: SimStorage,
+    initial?: SimProfileChange,
+  ) {
+    this.current = loadStored(storage) ?? defaultProfile(Date.now());
+    const text = initial === undefined ? undefined : JSON.stringify(initial);
+    if (initial !== undefined && text !== undefined && storage.read(APPLIED) !== text) {
+      this.current = mergeProfile(this.current, initial);
+      storage.write(APPLIED, text);
+    }
+    this.save();
+  }
+
+  get events(): readonly SimEvent[] {
+    return [...this.log];
+  }
+
+  /** Read only: change the profile through `update` or `configure`. */
+  get profile(): Readonly<SimProfile> {
+    return this.current;
+  }
+
+  profileCopy(): SimProfile {
+    return copyProfile(this.current);
+  }
+
+  record(event: SimEvent): void {
+    this.log.push(event);
+    this.notify();
+  }
+
+  clearEvents(): void {
+    this.log.length = 0;
+    this.notify();
+  }
+
+  configure(change: SimProfileChange): void {
+    this.current = mergeProfile(this.current, change);
+    this.save();
+    this.notify();
+  }
+
+  /** Changes the profile in place and keeps it. */
+  update(change: (profile: SimProfile) => void): void {
+    change(this.current);
+    this.save();
+    this.notify();
+  }
+
+  /** Profile defaults, an empty log, nothing pending; every part's `onReset` runs. */
+  reset(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.storage.remove(APPLIED);
+    this.current = defaultProfile(Date.now());
+    this.save();
+    this.log.length = 0;
+    for (const resetter of this.resetters) resetter();
+    this.notify();
+  }
+
+  onReset(resetter: () => void): void {
+    this.resetters.push(resetter);
+  }
+
+  later(ms: number, action: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  every(ms: number, action: () => void): () => void {
+    const timer = setInterval(action, ms);
+    this.timers.add(timer);
+    return () => {
+      clearInterval(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /** Hears every change of the log or the profile (the panel redraws on it). */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  notify(): void {
+    for (const watcher of this.watchers) watcher();
+  }
+
+  private save(): void {
+    this.storage.write(PROFILE, JSON.stringify(this.current));
+  }
+}

@@ -1,0 +1,11 @@
+/** One effect of the phone, for the event log. Later kinds add fields; these never change. */
+export type SimEvent =
+  | { type: 'channel'; method: string; args?: Record<string, unknown> }
+  | { type: 'speak'; content: string; speed: number }
+  | { type: 'dial'; number: string }
+  | { type: 'openApp'; packageName: string; opened: boolean }
+  | { type: 'permission'; permission: string; asked: boolean; granted: boolean }
+  | { type: 'exit'; code: number }
+  | { type: 'background' }
+  | { type: 'crash'; message: string }
+  | { type: string; [k: string]: unknown };

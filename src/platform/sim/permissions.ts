@@ -1,0 +1,44 @@
+import type { DeviceInfo, PackageInfo } from '../device/types';
+import { type Permission, PermissionDeniedError, type PermissionFacility } from '../permissions/types';
+import type { SimCore } from './core';
+
+/** Statuses after which the system shows no dialog any more. */
+const FINAL = new Set(['permanentlyDenied', 'restricted']);
+
+export function simPermissions(core: SimCore): PermissionFacility {
+  return {
+    status: async (permission) => core.profile.permissions[permission].status,
+    request: async (permission) => {
+      const { status, answer } = core.profile.permissions[permission];
+      if (status === 'granted' || FINAL.has(status)) {
+        core.record({ type: 'permission', permission, asked: false, granted: status === 'granted' });
+        return status;
+      }
+      const granted = answer === 'grant';
+      const next = granted ? 'granted' : 'denied';
+      core.update((profile) => {
+        profile.permissions[permission].status = next;
+      });
+      core.record({ type: 'permission', permission, asked: true, granted });
+      return next;
+    },
+  };
+}
+
+/** Rejects as the phone's own providers do when the app lacks the permission. */
+export function requirePermission(core: SimCore, permission: Permission): void {
+  if (core.profile.permissions[permission].status !== 'granted') throw new PermissionDeniedError(permission);
+}
+
+export function simDevice(core: SimCore): DeviceInfo {
+  return {
+    deviceData: async () => {
+      const { os, brand, model, machine } = core.profile;
+      return os === 'ios' ? { os, machine } : { os, brand, model };
+    },
+  };
+}
+
+export function simPackage(core: SimCore): PackageInfo {
+  return { packageData: async () => ({ ...core.profile.app }) };
+}

@@ -1,0 +1,168 @@
+import type { ChannelValue } from '../channel/types';
+import type { Platform } from '../platform';
+import type { RadioPlayer } from '../radio_player/types';
+import { SimAppProcess } from './app_process';
+import { simInstalledApps, simUrlLauncher } from './apps';
+import { logCall, simCallLog, simDirectCall } from './calls';
+import { simCamera } from './camera';
+import { simContacts } from './contacts';
+import { SimCore, type SimStorage } from './core';
+import type { SimEvent } from './events';
+import {
+  simAds,
+  simAnalytics,
+  simClipboard,
+  simCrashReport,
+  simImagePicker,
+  simObjectUpload,
+} from './extras';
+import { SimHomeWidget } from './home_widget';
+import { simLocation } from './location';
+import { fileMessage, simSms } from './messages';
+import { type ListenerKind, SimNativeChannel } from './native_channel';
+import { simDevice, simPackage, simPermissions } from './permissions';
+import type { SimProfile, SimProfileChange } from './profile';
+import { simRadioPlayer } from './radio';
+import { SimSpeech, type SimVoice } from './speech';
+import { SimWechat } from './wechat';
+
+/** The simulated phone as tests and the panel drive it. */
+export interface SimPhone {
+  readonly events: readonly SimEvent[];
+  clearEvents(): void;
+  profile(): SimProfile;
+  configure(change: SimProfileChange): void;
+  reset(): void;
+  pressBack(): void;
+  incomingCall(phone: string): Promise<string | null>;
+  incomingSms(phone: string, content: string): Promise<string | null>;
+  tapWidget(uri: string): void;
+}
+
+/** What the panel needs beyond the test contract: live state to show, and the sheet's answer. */
+export interface SimPhoneControl extends SimPhone {
+  watch(watcher: () => void): () => void;
+  readonly torchOn: boolean;
+  readonly listeners: Readonly<Record<ListenerKind, boolean>>;
+  readonly speaking: boolean;
+  readonly wechatWaiting: boolean;
+  answerWechat(approve: boolean): void;
+  /** Records an error that reached the crash reporter of the browser build. */
+  recordCrash(message: string): void;
+}
+
+export interface SimOptions {
+  readonly storage: SimStorage;
+  readonly profile?: SimProfileChange;
+  readonly voice?: SimVoice;
+  readonly radioSound?: RadioPlayer;
+  /** Clears the app's own data (preferences, documents, secrets) when the phone is reset. */
+  readonly clearAppData: () => void;
+  /** Shows that the app's process has ended. */
+  readonly onExit?: (code: number) => void;
+}
+
+/** The facilities the simulated phone provides: everything but the stores and the network. */
+export type SimFacilities = Omit<Platform, 'preferences' | 'documents' | 'secureStorage' | 'http'>;
+
+export interface Sim {
+  readonly phone: SimPhoneControl;
+  readonly facilities: SimFacilities;
+}
+
+export function createSim(options: SimOptions): Sim {
+  const core = new SimCore(options.storage, options.profile);
+  const speech = new SimSpeech(core, options.voice);
+  const native = new SimNativeChannel(core, speech);
+  const widgets = new SimHomeWidget(core);
+  const process = new SimAppProcess(core, options.onExit ?? (() => {}));
+  const wechat = new SimWechat(core);
+  const permissions = simPermissions(core);
+
+  /** A listener of the native half asks the app what to say, and says it. */
+  async function announce(listener: ListenerKind, phone: string, content: string): Promise<string | null> {
+    if (!native.listeners[listener]) return null;
+    let reply: ChannelValue;
+    try {
+      reply = await native.callApp('getReadContent', { phone, isSMS: listener === 'sms', content });
+    } catch (error) {
+      core.record({
+        type: 'listenerError',
+        listener,
+        message: error instanceof Error ? error.message : String(error),
+      });
+      return null;
+    }
+    if (typeof reply !== 'string') return null;
+    speech.speak(reply, 1);
+    return reply;
+  }
+
+  const phone: SimPhoneControl = {
+    get events() {
+      return core.events;
+    },
+    clearEvents: () => core.clearEvents(),
+    profile: () => core.profileCopy(),
+    configure: (change) => core.configure(change),
+    reset: () => {
+      core.reset();
+      options.clearAppData();
+    },
+    pressBack: () => process.pressBack(),
+    incomingCall: (number) => {
+      core.record({ type: 'incomingCall', phone: number });
+      logCall(core, number, 'missed', 0);
+      return announce('call', number, '');
+    },
+    incomingSms: (number, content) => {
+      core.record({ type: 'incomingSms', phone: number, content });
+      core.update((profile) =>
+        fileMessage(profile, number, { kind: 'received', body: content, date: Date.now() }),
+      );
+      return announce('sms', number, content);
+    },
+    tapWidget: (uri) => widgets.tap(uri),
+    watch: (watcher) => core.watch(watcher),
+    get torchOn() {
+      return native.torchOn;
+    },
+    get listeners() {
+      return { ...native.listeners };
+    },
+    get speaking() {
+      return speech.isSpeaking();
+    },
+    get wechatWaiting() {
+      return wechat.pending !== undefined;
+    },
+    answerWechat: (approve) => wechat.answer(approve),
+    recordCrash: (message) => core.record({ type: 'crash', message }),
+  };
+
+  const facilities: SimFacilities = {
+    channel: native.channel(),
+    permissions,
+    device: simDevice(core),
+    packageInfo: simPackage(core),
+    contacts: simContacts(core),
+    sms: simSms(core),
+    callLog: simCallLog(core),
+    directCall: simDirectCall(core, permissions),
+    installedApps: simInstalledApps(core),
+    urlLauncher: simUrlLauncher(core),
+    objectUpload: simObjectUpload(core),
+    location: simLocation(core),
+    wechat: wechat.facility(),
+    crashReport: simCrashReport(core),
+    analytics: simAnalytics(core),
+    ads: simAds(core),
+    appProcess: process.facility(),
+    homeWidget: widgets.facility(),
+    radioPlayer: simRadioPlayer(core, options.radioSound),
+    camera: simCamera(core),
+    imagePicker: simImagePicker(core),
+    clipboard: simClipboard(core),
+  };
+  return { phone, facilities };
+}

@@ -1,0 +1,219 @@
+import type { CallType } from '../call_log/types';
+import type { LensDirection } from '../camera/types';
+import type { WidgetValue } from '../home_widget/types';
+import type { Permission, PermissionStatus } from '../permissions/types';
+import type { SmsKind } from '../sms/types';
+import { contactPhoto, toBase64 } from './art';
+import apps from './data/apps.json';
+import calls from './data/calls.json';
+import contacts from './data/contacts.json';
+import gallery from './data/gallery.json';
+import threads from './data/threads.json';
+import { displayNameOf } from './names';
+
+export type PermissionAnswer = 'grant' | 'deny';
+
+export interface SimPermission {
+  status: PermissionStatus;
+  /** What the user taps when the system dialog is shown. */
+  answer: PermissionAnswer;
+}
+
+export interface SimPhoneEntry {
+  label?: string;
+  value?: string;
+}
+
+export interface SimContact {
+  identifier: string;
+  displayName?: string;
+  givenName?: string;
+  middleName?: string;
+  familyName?: string;
+  phones: SimPhoneEntry[];
+  /** Photo bytes in base64. */
+  photo?: string;
+}
+
+export interface SimApp {
+  appName: string;
+  packageName: string;
+  versionName: string;
+  systemApp: boolean;
+  /** Has an entry in the launcher; input methods and services have none. */
+  launchable: boolean;
+  /** Drawn on request: a rounded square of `background` with `glyph`. */
+  icon: { background: string; glyph: string; foreground?: string };
+}
+
+export interface SimMessage {
+  id: number;
+  kind: SmsKind;
+  body?: string;
+  date?: number;
+}
+
+export interface SimThread {
+  id: number;
+  address?: string;
+  /** Oldest first, as the phone received them. */
+  messages: SimMessage[];
+}
+
+export interface SimCall {
+  id: string;
+  number?: string;
+  name?: string;
+  timestamp: number;
+  callType: CallType;
+  duration: number;
+}
+
+export interface SimPicture {
+  name: string;
+  sky: string;
+  ground: string;
+  caption: string;
+}
+
+export type WidgetProvider = 'HomeWidgetProvider' | 'HomeFullContactWidget' | 'HomeContactWidget';
+
+export const WIDGET_PROVIDERS: readonly WidgetProvider[] = [
+  'HomeWidgetProvider',
+  'HomeFullContactWidget',
+  'HomeContactWidget',
+];
+
+/** The simulated phone: what it is, what the user will answer, and the data on it. JSON throughout. */
+export interface SimProfile {
+  brand: string;
+  model: string;
+  os: 'android' | 'ios';
+  /** The machine identifier an iOS phone reports. */
+  machine: string;
+  app: { appName: string; packageName: string; version: string; buildNumber: string };
+  permissions: Record<Permission, SimPermission>;
+  /** Whether the speech engine has a Chinese voice ("isSpeakChineseAble"). */
+  chineseTts: boolean;
+  /** Whether the launcher accepts a pinned widget, and how long the user takes to confirm it. */
+  widgetPin: { accept: boolean; delaySeconds: number };
+  /** Ids of the widgets placed on the home screen; null for a kind never placed. */
+  widgets: Record<WidgetProvider, number[] | null>;
+  nextWidgetId: number;
+  /** The store shared with the widget providers. */
+  widgetData: Record<string, WidgetValue>;
+  location: { adCode: string };
+  wechat: { installed: boolean; answer: 'approve' | 'decline' | 'ask'; code: string };
+  /** URL schemes some app on the phone opens ("https", "tel"…); package names go by `apps`. */
+  canLaunch: string[];
+  apps: SimApp[];
+  /** Package names taken off the phone: a quick way to remove one of the default `apps`. */
+  uninstalled: string[];
+  contacts: SimContact[];
+  threads: SimThread[];
+  callLog: SimCall[];
+  /** How the network treats the next text messages sent. */
+  smsOutcome: 'delivered' | 'failed';
+  gallery: SimPicture[];
+  /** What the user does in the image picker. */
+  imagePicker: 'pick' | 'cancel';
+  cameras: { id: string; name: string; lensDirection: LensDirection }[];
+}
+
+/** A change to a profile: objects are merged key by key, arrays and plain values replace. */
+export type SimProfileChange = { [K in keyof SimProfile]?: DeepPartial<SimProfile[K]> };
+type DeepPartial<T> = T extends readonly unknown[]
+  ? T
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+const MINUTE = 60_000;
+
+const asked = (): SimPermission => ({ status: 'denied', answer: 'grant' });
+
+/** A phone fresh from the box, its data dated relative to `now`. */
+export function defaultProfile(now: number): SimProfile {
+  let messageId = 1;
+  return {
+    brand: 'xiaomi',
+    model: 'Redmi Note 12',
+    os: 'android',
+    machine: 'iPhone14,2',
+    app: { appName: 'Veloria', packageName: 'com.corvane.veloria', version: '1.0.0', buildNumber: '1' },
+    permissions: {
+      storage: asked(),
+      camera: asked(),
+      phone: asked(),
+      contacts: asked(),
+      sms: asked(),
+      location: asked(),
+    },
+    chineseTts: true,
+    widgetPin: { accept: true, delaySeconds: 2 },
+    widgets: { HomeWidgetProvider: null, HomeFullContactWidget: null, HomeContactWidget: null },
+    nextWidgetId: 1,
+    widgetData: {},
+    location: { adCode: '110105' },
+    wechat: { installed: true, answer: 'approve', code: 'sim-wx-code' },
+    canLaunch: ['http', 'https', 'tel', 'sms', 'weixin'],
+    apps: apps.map((app) => ({ ...app, icon: { ...app.icon } })),
+    uninstalled: [],
+    contacts: contacts.map(({ photo, ...contact }, i) => ({
+      identifier: String(i + 1),
+      ...contact,
+      ...(displayNameOf(contact) !== undefined && { displayName: displayNameOf(contact) }),
+      phones: contact.phones.map((p) => ({ ...p })),
+      ...(photo && { photo: toBase64(contactPhoto(photo.background, photo.text)) }),
+    })),
+    threads: threads.map((thread, i) => ({
+      id: i + 1,
+      address: thread.address,
+      messages: thread.messages
+        .map((m) => ({
+          id: messageId++,
+          kind: m.kind as SmsKind,
+          body: m.body,
+          date: now - m.minutesAgo * MINUTE,
+        }))
+        .sort((a, b) => a.date - b.date),
+    })),
+    callLog: calls.map(({ minutesAgo, callType, ...call }, i) => ({
+      id: String(i + 1),
+      ...call,
+      callType: callType as CallType,
+      timestamp: now - minutesAgo * MINUTE,
+    })),
+    smsOutcome: 'delivered',
+    gallery: gallery.map((picture) => ({ ...picture })),
+    imagePicker: 'pick',
+    cameras: [
+      { id: '0', name: '后置摄像头', lensDirection: 'back' },
+      { id: '1', name: '前置摄像头', lensDirection: 'front' },
+    ],
+  };
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function mergeValue(base: unknown, change: unknown): unknown {
+  if (change === undefined) return base;
+  if (!isPlainObject(change) || !isPlainObject(base)) return structuredCopy(change);
+  const merged: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(change)) merged[key] = mergeValue(base[key], value);
+  return merged;
+}
+
+function structuredCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** The profile with the change applied; neither argument is altered. */
+export function mergeProfile(base: SimProfile, change: SimProfileChange): SimProfile {
+  return mergeValue(structuredCopy(base), change) as SimProfile;
+}
+
+export function copyProfile(profile: SimProfile): SimProfile {
+  return structuredCopy(profile);
+}

@@ -1,0 +1,66 @@
+import type { RadioPlayer, RadioStream } from '../radio_player/types';
+import type { SimCore } from './core';
+
+/** How long the stream takes to start sounding. */
+export const RADIO_BUFFER_MS = 300;
+
+/**
+ * The radio as the phone's player: every command is recorded, and sound "starts" after a short
+ * buffering. `sound`, when given, is a real player that makes the stream audible; its own reports
+ * are not the phone's.
+ */
+export function simRadioPlayer(core: SimCore, sound?: RadioPlayer): RadioPlayer {
+  const listeners = new Set<(playing: boolean) => void>();
+  let stream: RadioStream | undefined;
+  let playing = false;
+  let cancelStart: (() => void) | undefined;
+  const set = (next: boolean) => {
+    if (next === playing) return;
+    playing = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  const start = () => {
+    cancelStart?.();
+    cancelStart = core.later(RADIO_BUFFER_MS, () => set(true));
+  };
+  const halt = () => {
+    cancelStart?.();
+    cancelStart = undefined;
+    set(false);
+  };
+  const quietly = (action: Promise<void> | undefined) => void action?.catch(() => {});
+  core.onReset(() => {
+    stream = undefined;
+    halt();
+  });
+  return {
+    play: async (next) => {
+      stream = next;
+      core.record({ type: 'radio', action: 'play', url: next.url, title: next.title });
+      quietly(sound?.play(next));
+      start();
+    },
+    resume: async () => {
+      if (!stream) return;
+      core.record({ type: 'radio', action: 'resume', url: stream.url });
+      quietly(sound?.resume());
+      start();
+    },
+    pause: async () => {
+      core.record({ type: 'radio', action: 'pause', url: stream?.url ?? null });
+      quietly(sound?.pause());
+      halt();
+    },
+    stop: async () => {
+      core.record({ type: 'radio', action: 'stop', url: stream?.url ?? null });
+      quietly(sound?.stop());
+      stream = undefined;
+      halt();
+    },
+    isPlaying: () => playing,
+    onPlayingChanged: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
