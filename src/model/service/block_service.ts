@@ -1,8 +1,26 @@
 import { platform } from '../../platform';
 import { IndexBlock } from '../bean/index_block';
-import { BlockUtils } from '../utils/block_utils';
+import {
+  BlockUtils,
+  FUNC_APP,
+  FUNC_CALCULATOR,
+  FUNC_CALL,
+  FUNC_CAMERA,
+  FUNC_CONTACTS,
+  FUNC_FLASHLIGHT,
+  FUNC_GALLERY,
+  FUNC_LISTEN_BOOK,
+  FUNC_LUNAR_CALENDAR,
+  FUNC_MAGNIFIER,
+  FUNC_MUSIC,
+  FUNC_QUICK_CONTACT,
+  FUNC_RADIO,
+  FUNC_SETTING,
+  FUNC_SMS,
+} from '../utils/block_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
 import { HomeWidgetService } from './home_widget_service';
 
@@ -37,12 +55,29 @@ function brandHidesCalculator(): boolean {
 
 type Listener = () => void;
 
+/**
+ * What the block actions need from the screens: the pages a tile opens and the error toast. The
+ * view layer hands them over when the home screen starts, since the model may not import views.
+ */
+export interface BlockScreens {
+  openRadioPlay(): void;
+  openMagnifier(): void;
+  openListenBook(): void;
+  openCallingRecord(): void;
+  openSMS(): void;
+  openContact(pickMode: boolean): void;
+  openSetting(): void;
+  openLunarCalendar(): void;
+  showError(message: string): void;
+}
+
 /** The ordered function blocks of the home screens, kept whole in the preference store. */
 export class BlockService {
   static blockList: IndexBlock[] = [];
   /** Cleared by the first-run check on a phone without a usable calculator. */
   static canLaunchCalculator = true;
   private static readonly listeners = new Set<Listener>();
+  private static screens: BlockScreens | undefined;
 
   /** Screens redraw their tiles when the list changes. */
   static subscribe(listener: Listener): () => void {
@@ -124,6 +159,79 @@ export class BlockService {
     const at = BlockService.blockList.indexOf(block);
     if (at < 0) return DEFAULT_GRADIENT;
     return TILE_GRADIENTS[at % TILE_GRADIENTS.length] ?? DEFAULT_GRADIENT;
+  }
+
+  static setScreens(screens: BlockScreens): void {
+    BlockService.screens = screens;
+  }
+
+  /** Does what the tile stands for, without waiting for it; the caller has spoken the title already. */
+  static executeBlockFunction(block: IndexBlock): void {
+    const screens = BlockService.screens;
+    if (!screens) throw new Error('a block was run before the screens were handed to BlockService');
+    const { extraValue } = block;
+    switch (block.function) {
+      case FUNC_APP:
+        if (extraValue === undefined) {
+          screens.showError('无法启动该应用,请重新设置快捷方式');
+          return;
+        }
+        void AndroidFuncService.openApp(extraValue).then((opened) => {
+          if (opened !== true) screens.showError('无法启动该应用,请检查是否已安装');
+        });
+        return;
+      case FUNC_QUICK_CONTACT:
+        if (extraValue === undefined) {
+          screens.showError('无法拨打该号码,请检查后重试');
+          return;
+        }
+        // A call that cannot be placed is not reported to the user; the facility's answer is ignored.
+        platform()
+          .directCall.call(extraValue)
+          .catch((error: unknown) => console.log('the call was not placed', String(error)));
+        return;
+      case FUNC_GALLERY:
+        AndroidFuncService.openGallery();
+        return;
+      case FUNC_RADIO:
+        screens.openRadioPlay();
+        return;
+      case FUNC_MAGNIFIER:
+        screens.openMagnifier();
+        return;
+      case FUNC_LISTEN_BOOK:
+        screens.openListenBook();
+        return;
+      case FUNC_CAMERA:
+        AndroidFuncService.openCamera();
+        return;
+      case FUNC_CALL:
+        screens.openCallingRecord();
+        return;
+      case FUNC_SMS:
+        screens.openSMS();
+        return;
+      case FUNC_FLASHLIGHT:
+        AndroidFuncService.toggleFlashlight();
+        return;
+      case FUNC_CONTACTS:
+        screens.openContact(false);
+        return;
+      case FUNC_MUSIC:
+        AndroidFuncService.openMusicPlayer();
+        return;
+      case FUNC_CALCULATOR:
+        void AndroidFuncService.openCalculator();
+        return;
+      case FUNC_SETTING:
+        screens.openSetting();
+        return;
+      case FUNC_LUNAR_CALENDAR:
+        screens.openLunarCalendar();
+        return;
+      default:
+        screens.showError('未定义的功能,请尝试升级app');
+    }
   }
 }
 
