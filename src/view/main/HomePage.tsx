@@ -1,0 +1,118 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { IndexBlock } from '../../model/bean/index_block';
+import { BlockService, gridPagesOf } from '../../model/service/block_service';
+import { GeneralSettingService } from '../../model/service/general_setting_service';
+import { HomeWidgetService } from '../../model/service/home_widget_service';
+import { platform } from '../../platform';
+import { rootNavigator } from '../common/navigator';
+import { installBlockActions } from './block_actions';
+import { CustomScreen } from './FunctionGridScreen';
+import { CalendarPlaceholder, QuickCallPlaceholder, TimeWeatherPlaceholder } from './placeholders';
+import './home_page.css';
+
+/** The page last shown, kept for the whole run: a cold start opens on the time and weather screen. */
+let currentIndex = 2;
+
+// Roughly 300 ms per page change.
+const PAGER_OPTIONS = { loop: false, duration: 25 } as const;
+
+/** The pages by index: calendar, quick call, time and weather, then one grid page per six blocks. */
+function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
+  return [
+    <CalendarPlaceholder key="calendar" />,
+    <QuickCallPlaceholder key="quick-call" />,
+    <TimeWeatherPlaceholder key="time-weather" />,
+    ...gridPagesOf(blocks).map((grid, j) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a grid page is nothing but its place in the pager
+      <CustomScreen key={`grid-${j}`} blocks={grid.blocks} isLast={grid.withAddTile} />
+    )),
+  ];
+}
+
+function leaveUnlessBlocked(): void {
+  if (!GeneralSettingService.isOn('BLOCK_RETURN_ACTION')) platform().appProcess.moveToBackground();
+}
+
+function useFirstFrameMark(name: string): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the next paint; the task it queues runs after that paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark(name), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [name]);
+}
+
+function PagerDots({ count, current }: { readonly count: number; readonly current: number }) {
+  return (
+    <div className="home-pager-dots" aria-hidden>
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a dot is nothing but its index
+        <span key={i} className={`home-pager-dot${i === current ? ' current' : ''}`} />
+      ))}
+    </div>
+  );
+}
+
+/** The home screen: a pager of full-screen pages that stays below every other page of the app. */
+export function HomePage() {
+  const blocks = useSyncExternalStore(BlockService.subscribe, () => BlockService.blockList);
+  const pages = useMemo(() => pagesOf(blocks), [blocks]);
+  // Fixed for the life of the pager: new options would make it jump back to the start page.
+  const [options] = useState(() => ({ ...PAGER_OPTIONS, startIndex: currentIndex }));
+  const [viewportRef, pager] = useEmblaCarousel(options);
+  const [shown, setShown] = useState(currentIndex);
+
+  useEffect(() => {
+    if (!pager) return;
+    // A rebuild with fewer pages can move the pager; it keeps its page otherwise.
+    const follow = () => {
+      currentIndex = pager.selectedScrollSnap();
+      setShown(currentIndex);
+    };
+    follow();
+    pager.on('select', follow).on('reInit', follow);
+    return () => {
+      pager.off('select', follow).off('reInit', follow);
+    };
+  }, [pager]);
+
+  useEffect(() => {
+    installBlockActions();
+    rootNavigator.setRootBackHandler(leaveUnlessBlocked);
+    return () => rootNavigator.setRootBackHandler(undefined);
+  }, []);
+
+  useEffect(
+    () => platform().homeWidget.onWidgetClicked((uri) => void HomeWidgetService.launchedFromWidget(uri)),
+    [],
+  );
+
+  useFirstFrameMark('home:first-frame');
+
+  const current = Math.min(shown, pages.length - 1);
+  return (
+    <main className="home-page">
+      <div className="home-pager-viewport" ref={viewportRef}>
+        <div className="home-pager-track">
+          {pages.map((page, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are identified by their index
+              key={index}
+              className="home-pager-slide"
+              aria-hidden={index === current ? undefined : true}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      </div>
+      <PagerDots count={pages.length} current={current} />
+    </main>
+  );
+}

@@ -1,0 +1,18 @@
+import { BlockService } from '../../model/service/block_service';
+import { PageHelper } from '../common/page_helper';
+import { UIHelper } from '../common/ui_helper';
+
+/** Lets the block service open the app's pages and show its toasts; run before any tile can be tapped. */
+export function installBlockActions(): void {
+  BlockService.setScreens({
+    openRadioPlay: () => void PageHelper.openRadioPlay(),
+    openMagnifier: () => void PageHelper.openMagnifier(),
+    openListenBook: () => void PageHelper.openListenBook(),
+    openCallingRecord: () => void PageHelper.openCallingRecord(),
+    openSMS: () => void PageHelper.openSMS(),
+    openContact: (pickMode) => void PageHelper.openContact(pickMode),
+    openSetting: () => void PageHelper.openSetting(),
+    openLunarCalendar: () => void PageHelper.openLunarCalendar(),
+    showError: (message) => UIHelper.showError(message),
+  });
+}

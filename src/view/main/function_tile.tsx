@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import type { IndexBlock } from '../../model/bean/index_block';
+import { AndroidFuncService } from '../../model/service/android_func_service';
+import { BlockService, type TileGradient } from '../../model/service/block_service';
+import { FUNC_APP } from '../../model/utils/block_utils';
+import { platform } from '../../platform';
+import { assetUrl } from '../common/assets';
+import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
+import { useLongPress } from './long_press';
+import './function_tile.css';
+
+function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+export function gradientCss(gradient: TileGradient): string {
+  return `linear-gradient(to bottom right, ${gradient.map(cssColor).join(', ')})`;
+}
+
+/** What a tap on a function tile does everywhere: say the title (if taps are read aloud), then run it. */
+export function tapBlock(block: IndexBlock): void {
+  AndroidFuncService.speak(block.title);
+  BlockService.executeBlockFunction(block);
+}
+
+type IconFile = { readonly path: string; readonly url: string | null };
+
+/** The address of an app's saved icon: undefined while it is looked up, null when the file is gone. */
+function useIconFile(path: string): string | null | undefined {
+  const [file, setFile] = useState<IconFile | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    platform()
+      .documents.url(path)
+      // A path the document directory refuses is as good as a missing file: the tile still shows.
+      .catch(() => undefined)
+      .then((url) => {
+        if (current) setFile({ path, url: url ?? null });
+      });
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return file?.path === path ? file.url : undefined;
+}
+
+function Icon({ src, className = '' }: { readonly src: string; readonly className?: string }) {
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  const shown = broken === src ? assetUrl(GENERIC_APP_ICON) : src;
+  return (
+    <img
+      className={`function-tile-icon ${className}`}
+      src={shown}
+      alt=""
+      draggable={false}
+      onError={() => setBroken(src)}
+    />
+  );
+}
+
+function AppIcon({ iconPath }: { readonly iconPath: string }) {
+  const url = useIconFile(iconPath);
+  if (url === undefined) return <span className="function-tile-icon" />;
+  return url === null ? (
+    <Icon src={assetUrl(GENERIC_APP_ICON)} />
+  ) : (
+    <Icon src={url} className="function-tile-app-icon" />
+  );
+}
+
+function TileIcon({ block }: { readonly block: IndexBlock }) {
+  if (block.function !== FUNC_APP || block.extraValue === undefined) {
+    return <Icon src={assetUrl(functionIconOf(block))} />;
+  }
+  if (block.iconPath === undefined) return <Icon src={assetUrl(GENERIC_APP_ICON)} />;
+  return <AppIcon iconPath={block.iconPath} />;
+}
+
+export interface FunctionTileProps {
+  readonly block: IndexBlock;
+  readonly gradient: TileGradient;
+  readonly isLargeFont: boolean;
+  readonly onTap: () => void;
+  readonly onLongPress?: () => void;
+}
+
+/** One large coloured function tile; it fills the place its screen gives it. */
+export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress }: FunctionTileProps) {
+  const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
+  return (
+    <button
+      type="button"
+      className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}`}
+      style={{ background: gradientCss(gradient) }}
+      onClick={() => {
+        if (!consumeLongPress()) onTap();
+      }}
+      {...handlers}
+    >
+      <TileIcon block={block} />
+      <span className="function-tile-title">{block.title}</span>
+    </button>
+  );
+}
+
+/** The grey tile at the end of the last grid page that adds a block. */
+export function AddTile({
+  isLargeFont,
+  onTap,
+}: {
+  readonly isLargeFont: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`add-tile${isLargeFont ? ' large-font' : ''}`} onClick={onTap}>
+      <img className="add-tile-icon" src={assetUrl('assets/ic_add_func.png')} alt="" draggable={false} />
+      <span className="add-tile-title">添加</span>
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+
+/** Long enough that a slow, unsteady tap is still a tap. */
+export const LONG_PRESS_MS = 500;
+/** A finger that wanders further than this is swiping the pager, not pressing the tile. */
+const MOVE_TOLERANCE_PX = 10;
+
+interface Press {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * Press handling for a tile: a hold of {@link LONG_PRESS_MS} without moving calls `onLongPress`;
+ * anything shorter stays an ordinary click. The click that ends a long press must not count as a
+ * tap, which `consumeLongPress` tells the click handler.
+ */
+export function useLongPress(onLongPress: (() => void) | undefined) {
+  const press = useRef<Press | undefined>(undefined);
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  const [pressed, setPressed] = useState(false);
+
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+    setPressed(false);
+  };
+
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const handlers = {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.button !== 0) return;
+      end();
+      fired.current = false;
+      setPressed(true);
+      const timer =
+        latest.current &&
+        setTimeout(() => {
+          end();
+          fired.current = true;
+          latest.current?.();
+        }, LONG_PRESS_MS);
+      press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer };
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const current = press.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > MOVE_TOLERANCE_PX) end();
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
+    // A held finger would otherwise open the browser's own menu over the tile.
+    onContextMenu(event: MouseEvent<HTMLElement>) {
+      event.preventDefault();
+    },
+  };
+
+  return {
+    pressed,
+    handlers,
+    /** True, once, for the click that ends a long press. */
+    consumeLongPress(): boolean {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
