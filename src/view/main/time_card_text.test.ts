@@ -1,0 +1,40 @@
+import { Weather } from '../../model/bean/weather';
+import { clockText, dateText, lunarText, spokenTime, weatherTexts } from './time_card_text';
+
+describe('the card at a given local time', () => {
+  it.each([
+    ['2025-03-10T09:07:00', '09 : 07 ', '03月10日 星期一', '现在是 上午9点 7分 '],
+    ['2025-03-12T15:05:00', '15 : 05 ', '03月12日 星期三', '现在是 下午15点 5分 '],
+    ['2025-01-05T00:00:00', '00 : 00 ', '01月05日 星期日', '现在是 凌晨0点 0分 '],
+    ['2025-12-27T23:59:00', '23 : 59 ', '12月27日 星期六', '现在是 晚上23点 59分 '],
+    ['2025-06-01T12:30:00', '12 : 30 ', '06月01日 星期日', '现在是 中午12点 30分 '],
+  ])('%s shows %j, %j and says %j', (at, clock, date, sentence) => {
+    const now = new Date(at);
+    expect(clockText(now)).toBe(clock);
+    expect(dateText(now)).toBe(date);
+    expect(spokenTime(now)).toBe(sentence);
+  });
+});
+
+describe('lunarText', () => {
+  it.each([
+    ['new year', '2025-01-29T00:00:00', '农历1月1日'],
+    ['the last day of a year, solar date in the next year', '2024-02-09T23:59:00', '农历12月30日'],
+    ['a leap month is not marked', '2025-07-25T12:00:00', '农历6月1日'],
+    ['the month after the leap month', '2025-08-23T12:00:00', '农历7月1日'],
+    ['two-digit day without padding', '2025-03-22T12:00:00', '农历2月23日'],
+  ])('%s', (_case, at, text) => {
+    expect(lunarText(new Date(at))).toBe(text);
+  });
+});
+
+describe('weatherTexts', () => {
+  it.each([
+    ['no weather yet', undefined, { description: '定位中.. ', temperature: '23' }],
+    ['sunny', new Weather('晴', 23, 1), { description: '晴 ', temperature: '23' }],
+    ['below zero', new Weather('小雪', -5, 14), { description: '小雪 ', temperature: '-5' }],
+    ['zero degrees', new Weather('阴', 0, 2), { description: '阴 ', temperature: '0' }],
+  ])('%s', (_case, weather, texts) => {
+    expect(weatherTexts(weather)).toEqual(texts);
+  });
+});

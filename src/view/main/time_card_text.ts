@@ -1,0 +1,31 @@
+import { format } from 'date-fns';
+import { Lunar } from 'lunar-typescript';
+import type { Weather } from '../../model/bean/weather';
+import { periodOfDay, weekdayName } from '../../model/utils/period_of_day';
+
+/** "15 : 05 ": the wide colon and the trailing space keep the huge digits apart. */
+export function clockText(date: Date): string {
+  return format(date, 'HH : mm ');
+}
+
+export function dateText(date: Date): string {
+  return format(date, 'MM月dd日 ') + weekdayName(date);
+}
+
+/** "农历6月1日": plain numbers, and a leap month reads like the ordinary one of the same number. */
+export function lunarText(date: Date): string {
+  const lunar = Lunar.fromDate(date);
+  return `农历${Math.abs(lunar.getMonth())}月${lunar.getDay()}日`;
+}
+
+/** The blanks give the speech engine short pauses between the parts. */
+export function spokenTime(date: Date): string {
+  const hour = date.getHours();
+  return `现在是 ${periodOfDay(hour)}${hour}点 ${date.getMinutes()}分 `;
+}
+
+/** What the card shows for the weather, with placeholders until it is known. */
+export function weatherTexts(weather: Weather | undefined): { description: string; temperature: string } {
+  if (!weather) return { description: '定位中.. ', temperature: '23' };
+  return { description: `${weather.weather} `, temperature: String(weather.temperature) };
+}
