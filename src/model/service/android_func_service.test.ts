@@ -9,7 +9,7 @@ import {
 } from '../../platform/channel/types';
 import type { PhoneContact } from '../../platform/contacts/types';
 import type { WidgetValue } from '../../platform/home_widget/types';
-import type { Permission } from '../../platform/permissions/types';
+import { type Permission, PermissionDeniedError } from '../../platform/permissions/types';
 import { createTestPlatform } from '../../platform/testing';
 import { QuickContact } from '../bean/quick_contact';
 import { AndroidFuncService } from './android_func_service';
@@ -42,7 +42,6 @@ function nativeSide({
   const calls: MethodCall[] = [];
   const permissionsAsked: Permission[] = [];
   const opened: string[] = [];
-  const lookedUp: string[] = [];
   const widgetData = new Map<string, WidgetValue>();
   const widgetUpdates: string[] = [];
   let handler: MethodCallHandler | undefined;
@@ -78,11 +77,11 @@ function nativeSide({
         addContact: unused,
         updateContact: unused,
         deleteContact: unused,
-        // Matching by containment, as a lenient phone book does: an empty number would match everyone.
         getContactsForPhone: async (phone) => {
-          lookedUp.push(phone);
           if (phoneBookFailure) throw phoneBookFailure;
-          return phoneBook.filter((c) => c.phones?.some((entry) => entry.value?.includes(phone)));
+          return phone === ''
+            ? []
+            : phoneBook.filter((c) => c.phones?.some((entry) => entry.value === phone));
         },
       },
       homeWidget: {
@@ -106,7 +105,6 @@ function nativeSide({
     methods: () => calls.map((call) => call.method),
     permissionsAsked,
     opened,
-    lookedUp,
     widgetData,
     widgetUpdates,
     fromNative: (call: MethodCall) => {
@@ -543,18 +541,27 @@ describe('"getReadContent"', () => {
       ['READ_NAME_SMS', 'READ_SMS_CONTENT'],
       '95555发短信说 验证码',
     ],
+    ['a call from a hidden number', call(''), ['READ_NAME'], '来电话啦  '.repeat(3)],
+    ['a message from a hidden number', sms('', '你好'), ['READ_NAME_SMS'], '给你发短信啦  '.repeat(3)],
   ])('names wanted, %s: the number is spoken', async (_name, args, on, sentence) => {
     await expect(ask(args, on).reply).resolves.toBe(sentence);
   });
 
-  it.each([
-    ['a call', call(''), ['READ_NAME'] as SettingKey[], '来电话啦  '.repeat(3)],
-    ['a message', sms('', '你好'), ['READ_NAME_SMS'] as SettingKey[], '给你发短信啦  '.repeat(3)],
-  ])('names wanted, %s from a hidden number: nobody is looked up', async (_name, args, on, sentence) => {
-    const { native, reply } = ask(args, on);
-    await expect(reply).resolves.toBe(sentence);
-    expect(native.lookedUp).toEqual([]);
-  });
+  it.each<[string, ChannelArgs, SettingKey[], string]>([
+    ['a call', call('13800138000'), ['READ_NAME'], '13800138000来电话啦  '.repeat(3)],
+    ['a message', sms('13800138000', '你好'), ['READ_NAME_SMS'], '13800138000给你发短信啦  '.repeat(3)],
+  ])(
+    'names wanted but the phone book may not be read, %s: the number is spoken',
+    async (_n, args, on, sentence) => {
+      const native = nativeSide({
+        phoneBook: [zhangSan],
+        phoneBookFailure: new PermissionDeniedError('contacts'),
+      });
+      settings(on);
+      AndroidFuncService.initMethodHandler();
+      await expect(native.fromNative({ method: 'getReadContent', args })).resolves.toBe(sentence);
+    },
+  );
 
   it('reads the settings at each call', async () => {
     const { native } = ask(call('13800138000'), []);

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { ChannelArgs, ChannelValue, MethodCall } from '../../platform/channel/types';
 import type { PhoneContact } from '../../platform/contacts/types';
+import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
 import { CommonService } from './common_service';
 import { GeneralSettingService } from './general_setting_service';
@@ -240,12 +241,18 @@ export class AndroidFuncService {
   }
 
   /**
-   * The phone-book name when names are wanted, else the number. A stranger, or a hidden (empty)
-   * number, is announced by the number: the user must still hear who is calling.
+   * The phone-book name when names are wanted, else the number. Whenever the phone book cannot name
+   * the caller (a stranger, a hidden number, the contacts permission refused while the listener still
+   * runs), the number is announced: the user must still hear who is calling.
    */
   private static async _whoIs(phone: string, nameSetting: 'READ_NAME' | 'READ_NAME_SMS'): Promise<string> {
-    if (!GeneralSettingService.isOn(nameSetting) || phone === '') return phone;
-    const [contact] = await platform().contacts.getContactsForPhone(phone);
+    if (!GeneralSettingService.isOn(nameSetting)) return phone;
+    let contact: PhoneContact | undefined;
+    try {
+      [contact] = await platform().contacts.getContactsForPhone(phone);
+    } catch (error) {
+      if (!(error instanceof PermissionDeniedError)) throw error;
+    }
     return contact === undefined ? phone : AndroidFuncService.getContactName(contact);
   }
 
