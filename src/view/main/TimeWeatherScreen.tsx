@@ -1,0 +1,154 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiClient } from '../../model/api/api_client';
+import type { IndexBlock } from '../../model/bean/index_block';
+import { Weather } from '../../model/bean/weather';
+import { AndroidFuncService } from '../../model/service/android_func_service';
+import { BlockService } from '../../model/service/block_service';
+import { CommonService } from '../../model/service/common_service';
+import { LocationService } from '../../model/service/location_service';
+import { WeatherState } from '../../model/service/weather_state';
+import { periodOfDay } from '../../model/utils/period_of_day';
+import { useAppStateModel } from '../common/app_state';
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import { PageHelper } from '../common/page_helper';
+import { UIHelper } from '../common/ui_helper';
+import { FunctionTile, tapBlock } from './function_tile';
+import { clockText, dateText, lunarText, spokenTime, weatherTexts } from './time_card_text';
+import './time_weather_screen.css';
+
+const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100% 100% no-repeat`;
+
+/**
+ * The one answer to the first area code of a run of fixes. It is process-wide on purpose: the
+ * location facility keeps only the first handler it is given, so whatever screen instance started
+ * the fixes, the weather lands in the shared state and the failure is shown once.
+ */
+async function showWeatherOf(adCode: string): Promise<void> {
+  LocationService.stopLocation();
+  if (WeatherState.weather) return;
+  const result = await ApiClient.shared.getNowWeather(adCode);
+  if (result.code === 200 && result.data !== undefined && result.data !== null) {
+    // A half or mistyped answer is no weather; the card keeps its placeholders without a word.
+    const weather = Weather.fromJson(result.data);
+    if (weather) WeatherState.keep(weather);
+    return;
+  }
+  UIHelper.showError(result.msg || '未知错误');
+}
+
+async function _handleLocation(ignoreRejected: boolean, onAdCode: (adCode: string) => void): Promise<void> {
+  LocationService.initAMap((fix) => {
+    const adCode = LocationService.getAdCode(fix);
+    if (adCode) onAdCode(adCode);
+  });
+  if (await LocationService.hasLocationPermission()) {
+    LocationService.startLocation();
+    return;
+  }
+  // Someone who once refused is not asked again at every start, only after tapping the card.
+  if (!ignoreRejected && LocationService.usedToBeRejected) return;
+  if (await LocationService.requestLocationPermission()) LocationService.startLocation();
+}
+
+function _getWeather({ ignoreRejected = false }: { ignoreRejected?: boolean } = {}): void {
+  void _handleLocation(ignoreRejected, (adCode) => void showWeatherOf(adCode));
+}
+
+function tapCard(): void {
+  // Always heard, even when tapped items are not read aloud: the user asked for the time.
+  AndroidFuncService.speak(spokenTime(new Date()), {
+    isClosable: false,
+    speed: CommonService.getSpeakSpeed(),
+  });
+  _getWeather({ ignoreRejected: true });
+}
+
+/** The card's content; it redraws itself every second while it is on screen. */
+function WeatherWidget({ weather }: { readonly weather: Weather | undefined }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const { description, temperature } = weatherTexts(weather);
+  return (
+    <>
+      <span className="weather-card-clock">
+        <span className="weather-card-time">{clockText(now)}</span>
+        <span className="weather-card-period">{periodOfDay(now.getHours())}</span>
+      </span>
+      <span className="weather-card-date">{dateText(now)}</span>
+      <span className="weather-card-bottom">
+        <span className="weather-card-lunar">{lunarText(now)}</span>
+        <span className="weather-card-weather">{description}</span>
+        <span className="weather-card-temperature">{temperature}</span>
+        <span className="weather-card-unit">℃</span>
+        <img className="weather-card-speaker" src={assetUrl('assets/btn_read_time.png')} alt="" />
+      </span>
+    </>
+  );
+}
+
+/** The first four blocks can be replaced from here, never removed. */
+function replace(pressed: IndexBlock): void {
+  void PageHelper.openFunctionChoose((selected) => BlockService.updateBlock(pressed, selected));
+}
+
+function TileRow({
+  blocks,
+  isLargeFont,
+}: {
+  readonly blocks: readonly (IndexBlock | undefined)[];
+  readonly isLargeFont: boolean;
+}) {
+  return (
+    <div className="first-screen-row">
+      {blocks.map((block, place) =>
+        block ? (
+          <FunctionTile
+            // biome-ignore lint/suspicious/noArrayIndexKey: a replaced block takes the place of the old one
+            key={place}
+            block={block}
+            gradient={BlockService.getColorByBlock(block)}
+            isLargeFont={isLargeFont}
+            onTap={() => tapBlock(block)}
+            onLongPress={() => replace(block)}
+          />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an empty place keeps the row's two columns
+          <span key={place} className="first-screen-empty" />
+        ),
+      )}
+    </div>
+  );
+}
+
+/**
+ * The page of the home pager people look at to know the time: the time and weather card, which
+ * says the time when tapped, above the first four function tiles.
+ */
+export function FirstScreen() {
+  const { isLargeFont } = useAppStateModel();
+  const blocks = useSyncExternalStore(BlockService.subscribe, () => BlockService.blockList);
+  const weather = useSyncExternalStore(WeatherState.subscribe, () => WeatherState.weather);
+
+  // Every new instance tries again: the pager drops the page when it is swiped away.
+  useEffect(() => _getWeather(), []);
+
+  return (
+    <div className="first-screen">
+      <BaseButton
+        className="weather-card"
+        onPressed={tapCard}
+        padding="15px 14px 17px"
+        borderRadius={10}
+        style={{ background: CARD_BACKGROUND }}
+      >
+        <WeatherWidget weather={weather} />
+      </BaseButton>
+      <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
+      <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />
+    </div>
+  );
+}
