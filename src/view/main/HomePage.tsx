@@ -8,7 +8,8 @@ import { platform } from '../../platform';
 import { rootNavigator } from '../common/navigator';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
-import { CalendarPlaceholder, QuickCallPlaceholder, TimeWeatherPlaceholder } from './placeholders';
+import { CalendarPlaceholder, QuickCallPlaceholder } from './placeholders';
+import { FirstScreen } from './TimeWeatherScreen';
 import './home_page.css';
 
 /** The page last shown, kept for the whole run: a cold start opens on the time and weather screen. */
@@ -22,7 +23,7 @@ function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
   return [
     <CalendarPlaceholder key="calendar" />,
     <QuickCallPlaceholder key="quick-call" />,
-    <TimeWeatherPlaceholder key="time-weather" />,
+    <FirstScreen key="time-weather" />,
     ...gridPagesOf(blocks).map((grid, j) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a grid page is nothing but its place in the pager
       <CustomScreen key={`grid-${j}`} blocks={grid.blocks} isLast={grid.withAddTile} />
