@@ -1,5 +1,6 @@
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { PhoneContact } from '../../platform/contacts/types';
+import { ChooseFunctionPage } from '../other/FunctionChoosePage';
 import { GeneralSettingPage } from '../other/GeneralSettingPage';
 import { SettingPage } from '../other/SettingPage';
 import { rootNavigator } from './navigator';
@@ -22,14 +23,16 @@ export class PageHelper {
 
   /** The choose-function sheet; removal is offered only when `onBlockDeleted` is given. */
   static openFunctionChoose(
-    _onSelected: (block: IndexBlock) => void,
+    onSelected: (block: IndexBlock) => void,
     { onBlockDeleted }: { onBlockDeleted?: () => void } = {},
   ): Promise<undefined> {
     return rootNavigator.push(
-      <div className="sheet-placeholder">
-        <PlaceholderPage title={onBlockDeleted ? '更换功能' : '添加功能'} />
-      </div>,
-      { kind: 'sheet', barrierColor: SHEET_BACKDROP, label: '选择功能' },
+      <ChooseFunctionPage onSelected={onSelected} onBlockDeleted={onBlockDeleted} />,
+      {
+        kind: 'sheet',
+        barrierColor: SHEET_BACKDROP,
+        label: '选择功能',
+      },
     );
   }
 

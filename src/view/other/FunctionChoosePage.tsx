@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'react';
+import { IndexBlock } from '../../model/bean/index_block';
+import { BlockService } from '../../model/service/block_service';
+import { CommonService } from '../../model/service/common_service';
+import { BlockUtils, FUNC_APP } from '../../model/utils/block_utils';
+import { platform } from '../../platform';
+import type { InstalledApp } from '../../platform/installed_apps/types';
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import { useRoute } from '../common/route_context';
+import { saveAppIcon } from './app_icon_file';
+import './function_choose_page.css';
+
+const CALCULATOR = '计算器';
+
+export interface ChooseFunctionPageProps {
+  readonly onSelected: (block: IndexBlock) => void;
+  /** Given when a tile may be removed: the sheet then offers "移除当前应用". */
+  readonly onBlockDeleted?: () => void;
+}
+
+/** The catalogue as this phone offers it: no calculator where none can be opened. */
+function _getAvailableList(): IndexBlock[] {
+  if (CommonService.isHuawei()) {
+    return BlockUtils.DEFAULT_SYS_FUNCS.filter((entry) => !entry.title.includes(CALCULATOR));
+  }
+  return BlockUtils.DEFAULT_SYS_FUNCS.filter(
+    (entry) => BlockService.canLaunchCalculator || entry.title !== CALCULATOR,
+  );
+}
+
+function appBlock(app: InstalledApp, iconPath?: string): IndexBlock {
+  return new IndexBlock(app.appName, FUNC_APP, app.packageName, iconPath);
+}
+
+function _getItem(key: string, block: IndexBlock, isChecked: boolean, onPressed: () => unknown) {
+  return (
+    <BaseButton key={key} className="choose-function-row" padding="0 18px" onPressed={() => void onPressed()}>
+      <span className="choose-function-row-title">{block.title}</span>
+      {isChecked && (
+        <img className="choose-function-row-tick" src={assetUrl('assets/ic_checked.png')} alt="已添加" />
+      )}
+    </BaseButton>
+  );
+}
+
+function useInstalledApps(): InstalledApp[] | undefined {
+  const [apps, setApps] = useState<InstalledApp[] | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    void platform()
+      .installedApps.getInstalledApps({ excludeSystemApps: true, withIcon: false, onlyLaunchable: true })
+      .then((list) => {
+        if (open) setApps(list);
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return apps;
+}
+
+/** The sheet from which the user picks what a home-screen tile does: a phone function or an app. */
+export function ChooseFunctionPage({ onSelected, onBlockDeleted }: ChooseFunctionPageProps) {
+  const route = useRoute();
+  const apps = useInstalledApps();
+  // One choice per opening: a second tap while an app's icon is still being saved is ignored.
+  const choosing = useRef(false);
+
+  const choose = async (make: () => Promise<IndexBlock> | IndexBlock): Promise<void> => {
+    if (choosing.current) return;
+    choosing.current = true;
+    let block: IndexBlock;
+    try {
+      block = await make();
+    } catch (error) {
+      choosing.current = false;
+      platform().crashReport.report(error);
+      return;
+    }
+    route?.close();
+    onSelected(block);
+  };
+
+  const remove = () => {
+    if (choosing.current || !onBlockDeleted) return;
+    choosing.current = true;
+    route?.close();
+    onBlockDeleted();
+  };
+
+  return (
+    <div className={`choose-function-page${onBlockDeleted ? ' with-remove' : ''}`}>
+      {onBlockDeleted && <div className="choose-function-handle" aria-hidden />}
+      <div className="choose-function-list">
+        <div className="choose-function-heading">点击替换当前应用</div>
+        {_getAvailableList().map((entry) =>
+          _getItem(entry.function, entry, BlockService.isBlockContains(entry), () =>
+            // A new record each time: two tiles of one function must stay distinct records.
+            choose(() => new IndexBlock(entry.title, entry.function)),
+          ),
+        )}
+        {apps === undefined ? (
+          <div className="choose-function-loading">加载应用列表中...</div>
+        ) : (
+          apps.map((app) => {
+            const block = appBlock(app);
+            return _getItem(app.packageName, block, BlockService.isBlockContains(block), () =>
+              choose(async () => appBlock(app, await saveAppIcon(app))),
+            );
+          })
+        )}
+      </div>
+      {onBlockDeleted && (
+        <BaseButton
+          className="choose-function-remove"
+          color="#FF4949"
+          borderRadius={8}
+          minSize={64}
+          onPressed={remove}
+        >
+          移除当前应用
+        </BaseButton>
+      )}
+    </div>
+  );
+}
