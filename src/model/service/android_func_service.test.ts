@@ -10,7 +10,12 @@ import {
 import type { PhoneContact } from '../../platform/contacts/types';
 import type { WidgetValue } from '../../platform/home_widget/types';
 import { type Permission, PermissionDeniedError } from '../../platform/permissions/types';
-import { createTestPlatform } from '../../platform/testing';
+import {
+  createTestPhone,
+  createTestPlatform,
+  type SimPhoneControl,
+  type SimProfileChange,
+} from '../../platform/testing';
 import { QuickContact } from '../bean/quick_contact';
 import { AndroidFuncService } from './android_func_service';
 import { GeneralSettingService, type SettingKey } from './general_setting_service';
@@ -602,5 +607,93 @@ describe('"getReadContent"', () => {
     AndroidFuncService.initMethodHandler();
     expect(console.log).toHaveBeenCalledWith('注册事件');
     await expect(native.fromNative({ method: 'getReadContents', args: call('110') })).resolves.toBeNull();
+  });
+});
+
+describe('on the simulated phone', () => {
+  async function freshPhone(profile?: SimProfileChange) {
+    const test = createTestPhone(profile);
+    installPlatform(test.platform);
+    await GeneralSettingService.getSetting();
+    AndroidFuncService.initMethodHandler();
+    return test.phone;
+  }
+
+  const spoken = (phone: SimPhoneControl) =>
+    phone.events.flatMap((e) => (e.type === 'speak' ? [String(e.content)] : []));
+  const permissionEvents = (phone: SimPhoneControl) =>
+    phone.events.flatMap((e) => (e.type === 'permission' ? [`${e.permission} asked=${e.asked}`] : []));
+
+  it('"来电读名字" turned on: asks, starts the listener, and a call is announced by name three times', async () => {
+    const phone = await freshPhone();
+    await GeneralSettingService.toggleSetting('READ_NAME', true);
+    await vi.waitFor(() => expect(phone.listeners.call).toBe(true));
+    expect(permissionEvents(phone)).toEqual(['contacts asked=true', 'phone asked=true']);
+    expect(phone.listeners.sms).toBe(false);
+
+    await expect(phone.incomingCall('13800138000')).resolves.toBe('张建国来电话啦  '.repeat(3));
+    await phone.incomingCall('17700001234');
+    expect(spoken(phone)).toEqual(['张建国来电话啦  '.repeat(3), '17700001234来电话啦  '.repeat(3)]);
+  });
+
+  it('the contacts refused: the listener still runs and speaks the number', async () => {
+    const phone = await freshPhone({ permissions: { contacts: { answer: 'deny' } } });
+    await GeneralSettingService.toggleSetting('READ_NAME', true);
+    await vi.waitFor(() => expect(phone.listeners.call).toBe(true));
+    await expect(phone.incomingCall('13800138000')).resolves.toBe('13800138000来电话啦  '.repeat(3));
+  });
+
+  it('a message is read with its text once when "来短信读内容" is on', async () => {
+    const phone = await freshPhone();
+    await GeneralSettingService.toggleSetting('READ_SMS_CONTENT', true);
+    await vi.waitFor(() => expect(phone.listeners.sms).toBe(true));
+    expect(permissionEvents(phone)).toEqual(['sms asked=true']);
+    await expect(phone.incomingSms('13800138000', '晚上回家吃饭')).resolves.toBe(
+      '13800138000发短信说 晚上回家吃饭',
+    );
+  });
+
+  describe('pinning', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a contact widget the user confirms after two seconds gets the contact', async () => {
+      const phone = await freshPhone({ widgets: { HomeContactWidget: [3] }, nextWidgetId: 9 });
+      const onFailure = vi.fn();
+      const onSuccess = vi.fn();
+      const flow = AndroidFuncService.addContactToHomeScreen(
+        new QuickContact('女儿', '186-1234-0001'),
+        onFailure,
+        onSuccess,
+      );
+      await vi.advanceTimersByTimeAsync(2000);
+      await flow;
+      expect(onSuccess).toHaveBeenCalledOnce();
+      await vi.waitFor(() =>
+        expect(phone.events.filter((e) => e.type === 'widgetUpdate')).toEqual([
+          { type: 'widgetUpdate', provider: 'HomeContactWidget' },
+        ]),
+      );
+      expect(phone.profile().widgetData).toEqual({
+        contactName_9: '女儿',
+        contactPhone_9: '186-1234-0001',
+        contactPath_9: 'null',
+      });
+    });
+
+    it('a launcher that refuses pins: the quick widget fails after four seconds', async () => {
+      await freshPhone({ widgetPin: { accept: false } });
+      const onFailure = vi.fn();
+      const onSuccess = vi.fn();
+      const flow = AndroidFuncService.addQuickWidgetToHomeScreen(onFailure, onSuccess);
+      await vi.advanceTimersByTimeAsync(4000);
+      await flow;
+      expect(onFailure).toHaveBeenCalledOnce();
+      expect(onSuccess).not.toHaveBeenCalled();
+    });
   });
 });
