@@ -17,7 +17,3 @@ export function CalendarPlaceholder() {
 export function QuickCallPlaceholder() {
   return <HomePlaceholder title="快捷拨号" />;
 }
-
-export function TimeWeatherPlaceholder() {
-  return <HomePlaceholder title="时间天气" />;
-}
