@@ -1,0 +1,89 @@
+import { createTestPhone } from '../testing';
+import { memorySimStorage, SimCore } from './core';
+
+describe('simulated phone profile', () => {
+  it('starts from the defaults of a phone fresh from the box', () => {
+    const profile = new SimCore(memorySimStorage()).profile;
+    expect(profile.brand).toBe('xiaomi');
+    expect(profile.os).toBe('android');
+    expect(profile.app.appName).toBe('Veloria');
+    expect(profile.location.adCode).toBe('110105');
+    expect(profile.wechat).toEqual({ installed: true, answer: 'approve', code: 'sim-wx-code' });
+    expect(profile.permissions.contacts).toEqual({ status: 'denied', answer: 'grant' });
+    expect(profile.widgets.HomeContactWidget).toBeNull();
+  });
+
+  it('merges a test profile deeply over the defaults: objects by key, arrays replaced', () => {
+    const core = new SimCore(memorySimStorage(), {
+      brand: 'HONOR',
+      permissions: { camera: { status: 'granted' } },
+      canLaunch: ['tel'],
+    });
+    expect(core.profile.brand).toBe('HONOR');
+    expect(core.profile.permissions.camera).toEqual({ status: 'granted', answer: 'grant' });
+    expect(core.profile.permissions.sms.status).toBe('denied');
+    expect(core.profile.canLaunch).toEqual(['tel']);
+  });
+
+  it('keeps what the phone learnt across a restart, and applies the same test profile only once', () => {
+    const storage = memorySimStorage();
+    const initial = { brand: 'vivo' };
+    const first = new SimCore(storage, initial);
+    first.configure({ brand: 'oppo' });
+    first.update((p) => {
+      p.uninstalled.push('com.tencent.mm');
+    });
+    const again = new SimCore(storage, initial);
+    expect(again.profile.brand).toBe('oppo');
+    expect(again.profile.uninstalled).toEqual(['com.tencent.mm']);
+    const changed = new SimCore(storage, { brand: 'huawei' });
+    expect(changed.profile.brand).toBe('huawei');
+    expect(changed.profile.uninstalled).toEqual(['com.tencent.mm']);
+  });
+
+  it('hands out copies, so a caller cannot change the phone behind its back', () => {
+    const { phone } = createTestPhone();
+    phone.profile().contacts.length = 0;
+    expect(phone.profile().contacts.length).toBeGreaterThan(10);
+  });
+
+  it('reset restores the defaults, empties the log, cancels what was pending and clears the app data', async () => {
+    vi.useFakeTimers();
+    const { phone, platform, preferences, documents, secureStorage } = createTestPhone({ brand: 'vivo' });
+    await platform.preferences.setBool('_IS_PRIVACY_VIEW', true);
+    await platform.documents.write('/a.png', new Uint8Array([1]));
+    await platform.secureStorage.write('token', 't');
+    await platform.channel.invokeMethod('addQuickWidget');
+    phone.reset();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(phone.profile().brand).toBe('xiaomi');
+    expect(phone.profile().widgets.HomeWidgetProvider).toBeNull();
+    expect(phone.events).toEqual([]);
+    expect(preferences.entries.size + documents.files.size + secureStorage.values.size).toBe(0);
+    vi.useRealTimers();
+  });
+});
+
+describe('default phone data', () => {
+  const profile = createTestPhone().phone.profile();
+
+  it('has a dozen contacts, some without a name, with several numbers, with split name parts', () => {
+    const { contacts } = profile;
+    expect(contacts.length).toBeGreaterThanOrEqual(12);
+    expect(contacts.some((c) => c.displayName === undefined)).toBe(true);
+    expect(contacts.some((c) => c.phones.length > 1)).toBe(true);
+    expect(contacts.find((c) => c.middleName)?.displayName).toBe('欧阳明华');
+    expect(contacts.filter((c) => c.photo).length).toBeGreaterThan(5);
+  });
+
+  it('has a call log of more than a year and apps of every kind', () => {
+    const times = profile.callLog.map((c) => c.timestamp);
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(366 * 86_400_000);
+    expect(new Set(profile.callLog.map((c) => c.callType))).toEqual(
+      new Set(['incoming', 'outgoing', 'missed']),
+    );
+    expect(profile.apps.some((a) => a.systemApp)).toBe(true);
+    expect(profile.apps.some((a) => !a.launchable && !a.systemApp)).toBe(true);
+    expect(profile.apps.some((a) => a.packageName === 'com.android.calculator2')).toBe(true);
+  });
+});

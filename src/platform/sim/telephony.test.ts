@@ -1,0 +1,110 @@
+import { PermissionDeniedError } from '../permissions/types';
+import type { SmsSendState } from '../sms/types';
+import { createTestPhone } from '../testing';
+
+const granted = { status: 'granted' } as const;
+const DAY = 86_400_000;
+
+describe('text messages', () => {
+  it('lists conversations newest first, messages newest first, with the phone-book name', async () => {
+    const { platform } = createTestPhone({ permissions: { sms: granted } });
+    const threads = await platform.sms.getAllThreads();
+    const latest = threads.map((t) => t.messages[0]?.date ?? 0);
+    expect(latest).toEqual([...latest].sort((a, b) => b - a));
+    const daughter = threads.find((t) => t.address === '18612340001');
+    expect(daughter?.contact?.fullName).toBe('女儿');
+    const dates = daughter?.messages.map((m) => m.date ?? 0) ?? [];
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(threads.find((t) => t.address === '15900001234')?.contact).toBeUndefined();
+    expect(threads.flatMap((t) => t.messages).every((m) => m.state === 'none')).toBe(true);
+  });
+
+  it('refuses to list without the sms permission', async () => {
+    const { platform } = createTestPhone();
+    await expect(platform.sms.getAllThreads()).rejects.toBeInstanceOf(PermissionDeniedError);
+  });
+
+  describe('sending', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('reports sending at once, then sent and delivered, and files the message in its thread', async () => {
+      const { platform, phone } = createTestPhone({ permissions: { sms: granted } });
+      const states: SmsSendState[] = [];
+      await platform.sms.send({ address: '186 1234 0001', body: '好的' }, (s) => states.push(s));
+      expect(states).toEqual(['sending']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(states).toEqual(['sending', 'sent']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(states).toEqual(['sending', 'sent', 'delivered']);
+      expect(phone.events).toContainEqual({
+        type: 'smsSent',
+        address: '186 1234 0001',
+        body: '好的',
+        failed: false,
+      });
+      const [newest] = await platform.sms.getAllThreads();
+      expect(newest?.address).toBe('18612340001');
+      expect(newest?.messages[0]).toMatchObject({ body: '好的', kind: 'sent', state: 'none' });
+    });
+
+    it.each([
+      ['no address', { permissions: { sms: granted } }, undefined],
+      ['no permission', {}, '10086'],
+      ['a failing network', { permissions: { sms: granted }, smsOutcome: 'failed' as const }, '10086'],
+    ])('reports failed for %s', async (_case, profile, address) => {
+      const { platform } = createTestPhone(profile);
+      const states: SmsSendState[] = [];
+      await platform.sms.send({ address, body: '在吗' }, (s) => states.push(s));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(states).toEqual(['sending', 'failed']);
+    });
+  });
+});
+
+describe('call log and direct calls', () => {
+  it('answers the entries between two times newest first, and deletes by id', async () => {
+    const { platform, phone } = createTestPhone({ permissions: { phone: granted } });
+    const now = Date.now();
+    const year = await platform.callLog.query({ dateFrom: now - 365 * DAY, dateTo: now });
+    const before = await platform.callLog.query({ dateFrom: now - 730 * DAY, dateTo: now - 365 * DAY });
+    expect(year.length).toBeGreaterThan(10);
+    expect(before.length).toBeGreaterThan(0);
+    const times = year.map((c) => c.timestamp ?? 0);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const id = year[0]?.id ?? '';
+    await platform.callLog.delete(id);
+    const after = await platform.callLog.query({ dateFrom: now - 365 * DAY, dateTo: now });
+    expect(after.map((c) => c.id)).not.toContain(id);
+    expect(phone.events).toContainEqual({ type: 'callLogDelete', id });
+  });
+
+  it('refuses to read without the phone permission', async () => {
+    const { platform } = createTestPhone();
+    await expect(platform.callLog.query({ dateFrom: 0, dateTo: Date.now() })).rejects.toBeInstanceOf(
+      PermissionDeniedError,
+    );
+  });
+
+  it('dials, asking for the phone permission first, and logs the call with the cached name', async () => {
+    const { platform, phone } = createTestPhone();
+    expect(await platform.directCall.call('138 0013 8000')).toBe(true);
+    expect(await platform.directCall.call('138 0013 8000')).toBe(true);
+    expect(phone.events.filter((e) => e.type === 'permission' || e.type === 'dial')).toEqual([
+      { type: 'permission', permission: 'phone', asked: true, granted: true },
+      { type: 'dial', number: '138 0013 8000' },
+      { type: 'dial', number: '138 0013 8000' },
+    ]);
+    const [last] = await platform.callLog.query({ dateFrom: Date.now() - 1000, dateTo: Date.now() });
+    expect(last).toMatchObject({ number: '138 0013 8000', name: '张建国', callType: 'outgoing' });
+  });
+
+  it.each([
+    ['an empty number', {}, ' '],
+    ['a refused permission', { permissions: { phone: { answer: 'deny' as const } } }, '10086'],
+  ])('places no call for %s', async (_case, profile, number) => {
+    const { platform, phone } = createTestPhone(profile);
+    expect(await platform.directCall.call(number)).toBe(false);
+    expect(phone.events.some((e) => e.type === 'dial')).toBe(false);
+  });
+});
