@@ -43,10 +43,9 @@ export function BaseButton({
       onPointerCancel={() => setPressed(false)}
       style={{
         background: background ?? 'transparent',
-        padding: padding ?? 0,
-        minWidth: minSize,
-        minHeight: minSize,
-        borderRadius,
+        ...(padding === undefined ? {} : { padding }),
+        ...(minSize > 0 ? { minWidth: minSize, minHeight: minSize } : {}),
+        ...(borderRadius > 0 ? { borderRadius } : {}),
         opacity: pressed && !disabled ? 0.6 : 1,
         ...style,
       }}
