@@ -1,24 +1,20 @@
-import { useSyncExternalStore } from 'react';
 import type { SimPhoneControl } from '../phone';
+import { ActionsSection } from './ActionsSection';
+import { DeviceSection } from './DeviceSection';
+import { EventLog } from './EventLog';
+import { useSimPhone } from './useSimPhone';
+import { WechatSheet } from './WechatSheet';
 
-function useSimPhone(phone: SimPhoneControl): number {
-  return useSyncExternalStore(
-    (changed) => phone.watch(changed),
-    () => phone.events.length,
-  );
-}
-
+/** The simulated phone's control panel beside the phone frame. */
 export function SimPanel({ phone }: { readonly phone: SimPhoneControl }) {
   useSimPhone(phone);
   return (
-    <section className="sim-panel" aria-label="模拟手机">
+    <div className="sim-panel">
       <h1>模拟手机</h1>
-      <ol>
-        {phone.events.map((event, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
-          <li key={i}>{JSON.stringify(event)}</li>
-        ))}
-      </ol>
-    </section>
+      <DeviceSection phone={phone} />
+      <ActionsSection phone={phone} />
+      <EventLog phone={phone} />
+      <WechatSheet phone={phone} />
+    </div>
   );
 }

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { SimEvent } from '../events';
+import { NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
+import { TorchIcon } from './TorchIcon';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+
+function Line({ kind, children }: { readonly kind: string; readonly children: ReactNode }) {
+  return <li className={`sim-event sim-event-${kind}`}>{children}</li>;
+}
+
+/** One entry of the log, drawn for a person: speech as a bubble, the torch as a torch. */
+export function EventItem({ event }: { readonly event: SimEvent }) {
+  const e = event as Record<string, unknown> & { type: string };
+  switch (e.type) {
+    case 'speak':
+      return (
+        <Line kind="speak">
+          <span className="sim-bubble">{text(e.content)}</span>
+          <span className="sim-meta">语速 {text(e.speed)}</span>
+        </Line>
+      );
+    case 'channel':
+      return (
+        <Line kind="channel">
+          → {text(e.method)}
+          {e.args !== undefined && <span className="sim-meta"> {JSON.stringify(e.args)}</span>}
+        </Line>
+      );
+    case 'dial':
+      return <Line kind="dial">📞 拨打 {text(e.number)}</Line>;
+    case 'torch':
+      return (
+        <Line kind="torch">
+          <TorchIcon on={e.on === true} /> 手电筒{e.on === true ? '打开' : '关闭'}
+        </Line>
+      );
+    case 'openApp':
+      return (
+        <Line kind={e.opened === true ? 'open' : 'refused'}>
+          打开应用 {text(e.packageName)} {e.opened === true ? '✓' : '✗ 未安装或无法启动'}
+        </Line>
+      );
+    case 'openNative':
+      return <Line kind="open">打开系统{NATIVE_TARGETS[text(e.target)] ?? text(e.target)}</Line>;
+    case 'permission':
+      return (
+        <Line kind="permission">
+          权限·{PERMISSION_LABELS[e.permission as keyof typeof PERMISSION_LABELS] ?? text(e.permission)}：
+          {e.asked === true ? '弹出对话框，' : '未弹窗，'}
+          {e.granted === true ? '已授权' : '未授权'}
+        </Line>
+      );
+    case 'exit':
+      return <Line kind="exit">应用退出（代码 {text(e.code)}）</Line>;
+    case 'background':
+      return <Line kind="exit">回到桌面</Line>;
+    case 'crash':
+      return <Line kind="crash">崩溃：{text(e.message)}</Line>;
+    case 'incomingCall':
+      return <Line kind="incoming">来电 {text(e.phone)}</Line>;
+    case 'incomingSms':
+      return (
+        <Line kind="incoming">
+          短信 {text(e.phone)}：{text(e.content)}
+        </Line>
+      );
+    default: {
+      const { type, ...rest } = e;
+      return (
+        <Line kind="other">
+          {type} <span className="sim-meta">{Object.keys(rest).length > 0 ? JSON.stringify(rest) : ''}</span>
+        </Line>
+      );
+    }
+  }
+}
