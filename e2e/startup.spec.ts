@@ -1,0 +1,84 @@
+import { eventsOf, expect, openHome, storedPreference, test } from './phone';
+
+type StoredBlock = { title: string; function: string };
+
+async function storedBlocks(page: import('@playwright/test').Page): Promise<StoredBlock[]> {
+  await expect.poll(() => storedPreference(page, '_KEY_BLOCK_LIST')).toBeDefined();
+  return JSON.parse(String(await storedPreference(page, '_KEY_BLOCK_LIST'))) as StoredBlock[];
+}
+
+async function expectAppShown(page: import('@playwright/test').Page) {
+  const app = page.locator('.veloria-app');
+  await expect(app).toBeVisible();
+  await expect(app).not.toBeEmpty();
+  expect(await eventsOf(page, 'crash')).toEqual([]);
+}
+
+test.describe('a fresh phone', () => {
+  test('stores the thirteen default blocks and keeps them after a reload', async ({ page }) => {
+    await openHome(page);
+    await expectAppShown(page);
+    const blocks = await storedBlocks(page);
+    expect(blocks.map((b) => b.title)).toEqual([
+      '相册',
+      '拍照',
+      '拨号',
+      '短信',
+      '广播',
+      '计算器',
+      '手电筒',
+      '通讯录',
+      '音乐',
+      '放大镜',
+      '听书',
+      '日历',
+      '设置',
+    ]);
+    const text = await storedPreference(page, '_KEY_BLOCK_LIST');
+    await page.reload();
+    await expectAppShown(page);
+    expect(await storedPreference(page, '_KEY_BLOCK_LIST')).toBe(text);
+  });
+
+  for (const [name, profile] of [
+    ['a phone without a calculator', { uninstalled: ['com.android.calculator2'] }],
+    ['an honor phone', { brand: 'honor' }],
+  ] as const) {
+    test(`${name} gets twelve blocks, without the calculator`, async ({ page }) => {
+      await openHome(page, { profile });
+      const blocks = await storedBlocks(page);
+      expect(blocks).toHaveLength(12);
+      expect(blocks.map((b) => b.title)).not.toContain('计算器');
+    });
+  }
+});
+
+test.describe('a damaged store still brings the home screen up', () => {
+  for (const [name, rawPreferences] of [
+    ['a block list that is not JSON', { _KEY_BLOCK_LIST: '{"type":"string","value":"[{\\"title\\":"}' }],
+    ['a block list stored as a number', { _KEY_BLOCK_LIST: '{"type":"int","value":3}' }],
+    ['a block list that is not a typed value', { _KEY_BLOCK_LIST: 'garbage' }],
+    ['a privacy flag of the wrong type', { _IS_PRIVACY_VIEW: '{"type":"string","value":"true"}' }],
+    ['a privacy flag that is not a typed value', { _IS_PRIVACY_VIEW: '{not json' }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openHome(page, { rawPreferences });
+      await expect(page.locator('.veloria-app')).toBeVisible();
+      await expect(page.locator('.veloria-app')).not.toBeEmpty();
+    });
+  }
+
+  test('a block list with one bad record keeps the others', async ({ page }) => {
+    const value = JSON.stringify([
+      { title: '相册', function: 'FUNC_GALLERY' },
+      { title: 5, function: 'FUNC_CAMERA' },
+      { title: '设置', function: 'FUNC_SETTING' },
+      { title: '拍照', function: 'FUNC_CAMERA' },
+      { title: '短信', function: 'FUNC_SMS' },
+    ]);
+    await openHome(page, { preferences: { _KEY_BLOCK_LIST: { type: 'string', value } } });
+    await expectAppShown(page);
+    // The stored text is left as it was until the next change.
+    expect(await storedPreference(page, '_KEY_BLOCK_LIST')).toBe(value);
+  });
+});
