@@ -26,6 +26,19 @@ async function inkOf(canvas: Locator, splitAt: number) {
   }, splitAt);
 }
 
+/** The strongest alpha (0 to 255) among the canvas's pixel rows from `top` to `bottom`, in CSS pixels. */
+function strongestAlpha(canvas: Locator, top: number, bottom: number) {
+  return canvas.evaluate(
+    (element, [from, to]) => {
+      const node = element as HTMLCanvasElement;
+      const ratio = node.height / node.clientHeight;
+      const rows = node.getContext('2d')?.getImageData(0, from * ratio, node.width, (to - from) * ratio);
+      return Math.max(0, ...(rows?.data.filter((_, index) => index % 4 === 3) ?? []));
+    },
+    [top, bottom] as const,
+  );
+}
+
 /** How far along a turned line the given prefix reaches, as the page's own canvas text measures it. */
 function advance(page: Page, text: string) {
   return page.evaluate(
@@ -76,6 +89,14 @@ test.describe('vertical book titles', () => {
     expect(right.pixels).toBeGreaterThan(300);
     // The second line holds only 第1回, so its ink ends well above the first line's 三国演义.
     expect(right.bottom).toBeLessThan(left.bottom * 0.75);
+  });
+
+  test('fades out a line that runs past the end of its spine', async ({ page }) => {
+    const canvas = page.getByRole('img', { name: 'The Prisoner of Azkaban' });
+    expect((await canvas.boundingBox())?.height).toBe(spineHeight);
+    expect(await strongestAlpha(canvas, 100, 150)).toBe(255);
+    // The fade covers the last line-thickness of the spine; "of" lies within it, the space after it too.
+    expect(await strongestAlpha(canvas, spineHeight - 14, spineHeight - 6)).toBeLessThan(128);
   });
 
   test('maps a pointer-down on a character to its text offset', async ({ page }) => {

@@ -101,7 +101,7 @@ export class VerticalTextPainter {
   }: {
     minHeight?: number;
     maxHeight?: number;
-  } = {}) {
+  } = {}): void {
     if (!this._needsLayout && minHeight === this._minHeight && maxHeight === this._maxHeight) return;
     this._needsLayout = false;
     this._paragraph ??= this._build();

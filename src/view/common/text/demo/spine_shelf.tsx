@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { BoxConstraints } from '../box_constraints';
 import type { TextPosition } from '../geometry';
+import type { TextOverflow } from '../text_overflow';
 import type { TextStyle } from '../text_style';
 import { VerticalRichText } from '../vertical_rich_text';
 
@@ -11,14 +12,22 @@ const spinePadding = 5;
 const titleStyle: TextStyle = { color: '#ffffff', fontSize: 30 };
 const titleBox = new BoxConstraints(0, spineWidth - 2 * spinePadding, 0, spineHeight);
 
-export const demoTitles = [
-  '红楼梦',
-  'Harry Potter 3',
-  '三国演义 第1回',
-  '读书😀',
-  'Hello 世界 2024',
+interface DemoTitle {
+  readonly title: string;
+  readonly softWrap?: boolean;
+  readonly overflow?: TextOverflow;
+}
+
+export const demoTitles: readonly DemoTitle[] = [
+  { title: '红楼梦' },
+  { title: 'Harry Potter 3' },
+  { title: '三国演义 第1回' },
+  { title: '读书😀' },
+  { title: 'Hello 世界 2024' },
   // Four lines: the last does not fit across the spine and is cut off.
-  '哈利·波特与阿兹卡班的囚徒（第三部）',
+  { title: '哈利·波特与阿兹卡班的囚徒（第三部）' },
+  // One unwrapped line that fades out where the spine ends.
+  { title: 'The Prisoner of Azkaban', softWrap: false, overflow: 'fade' },
 ];
 
 const spineStyle: CSSProperties = {
@@ -36,7 +45,7 @@ interface Hit {
   readonly position: TextPosition;
 }
 
-function Spine({ title, onHit }: { title: string; onHit: (hit: Hit) => void }) {
+function Spine({ title, softWrap, overflow, onHit }: DemoTitle & { onHit: (hit: Hit) => void }) {
   const text = {
     text: title,
     style: titleStyle,
@@ -47,7 +56,7 @@ function Spine({ title, onHit }: { title: string; onHit: (hit: Hit) => void }) {
   };
   return (
     <li style={spineStyle} data-title={title}>
-      <VerticalRichText text={text} constraints={titleBox} />
+      <VerticalRichText text={text} softWrap={softWrap} overflow={overflow} constraints={titleBox} />
     </li>
   );
 }
@@ -59,8 +68,8 @@ export function SpineShelf() {
     <main style={{ padding: 12, fontFamily: 'sans-serif' }}>
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>竖排书名</h1>
       <ul style={{ display: 'flex', flexWrap: 'wrap', gap: 8, listStyle: 'none', margin: 0, padding: 0 }}>
-        {demoTitles.map((title) => (
-          <Spine key={title} title={title} onHit={setHit} />
+        {demoTitles.map((entry) => (
+          <Spine key={entry.title} {...entry} onHit={setHit} />
         ))}
       </ul>
       <p>
