@@ -266,6 +266,8 @@ describe('VerticalParagraph.getPositionForOffset', () => {
   it.each([
     ['upper half of 你', { dx: 5, dy: 3 }, { offset: 0, affinity: 'downstream' }],
     ['lower half of 你', { dx: 5, dy: 9 }, { offset: 1, affinity: 'upstream' }],
+    // 你 is 12.5 long but 10 wide: its middle along the line is 6.25 down, not 5.
+    ['just above the middle of 你', { dx: 5, dy: 6 }, { offset: 0, affinity: 'downstream' }],
     ['top of 好 on the second line', { dx: 15, dy: 1 }, { offset: 1, affinity: 'downstream' }],
     ['left of everything', { dx: -5, dy: 3 }, { offset: 0, affinity: 'downstream' }],
     ['right of every line', { dx: 500, dy: 3 }, { offset: 1, affinity: 'downstream' }],
