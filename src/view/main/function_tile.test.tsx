@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IndexBlock } from '../../model/bean/index_block';
+import { installPlatform } from '../../platform';
+import { createTestPhone } from '../../platform/testing';
+import { FunctionTile } from './function_tile';
+import { LONG_PRESS_MS } from './long_press';
+
+const GRADIENT = [0xff70c737, 0xffadf77c];
+
+function tile(block = new IndexBlock('手电筒', 'FUNC_FLASHLIGHT')) {
+  const onTap = vi.fn();
+  const onLongPress = vi.fn();
+  render(
+    <FunctionTile
+      block={block}
+      gradient={GRADIENT}
+      isLargeFont={false}
+      onTap={onTap}
+      onLongPress={onLongPress}
+    />,
+  );
+  return { button: screen.getByRole('button', { name: block.title }), onTap, onLongPress };
+}
+
+let documents: ReturnType<typeof createTestPhone>['documents'];
+
+beforeEach(() => {
+  const test = createTestPhone();
+  installPlatform(test.platform);
+  documents = test.documents;
+});
+
+describe('pressing a tile', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const down = (button: HTMLElement, x = 100, y = 100) =>
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientX: x, clientY: y });
+  const move = (button: HTMLElement, x: number, y: number) =>
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: x, clientY: y });
+  const release = (button: HTMLElement) => {
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    fireEvent.click(button);
+  };
+  const hold = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('is a long press after half a second, and lifting the finger then is no tap', () => {
+    const { button, onTap, onLongPress } = tile();
+    down(button);
+    hold(LONG_PRESS_MS - 1);
+    expect(onLongPress).not.toHaveBeenCalled();
+    hold(1);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    release(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('is a tap when lifted sooner, and the next press starts afresh', () => {
+    const { button, onTap, onLongPress } = tile();
+    down(button);
+    hold(LONG_PRESS_MS - 100);
+    release(button);
+    hold(LONG_PRESS_MS);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).not.toHaveBeenCalled();
+    down(button);
+    hold(LONG_PRESS_MS);
+    release(button);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a trembling finger still long-presses', 106, 104, 1],
+    ['a finger swiping the pager does not', 130, 100, 0],
+    ['a finger sliding down does not', 100, 125, 0],
+  ])('%s', (_case, x, y, longPresses) => {
+    const { button, onLongPress } = tile();
+    down(button);
+    move(button, x, y);
+    hold(LONG_PRESS_MS);
+    expect(onLongPress).toHaveBeenCalledTimes(longPresses);
+  });
+
+  it('is no long press when the pointer is taken away', () => {
+    const { button, onLongPress } = tile();
+    down(button);
+    fireEvent.pointerCancel(button, { pointerId: 1 });
+    hold(LONG_PRESS_MS);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picture of a tile', () => {
+  const iconOf = (title: string) => screen.getByRole('button', { name: title }).querySelector('img');
+
+  it.each([
+    ['手电筒', 'FUNC_FLASHLIGHT', '/assets/ic_func_flashlight.svg'],
+    ['设置', 'FUNC_SETTING', '/assets/ic_setting.svg'],
+    ['日历', 'FUNC_LUNAR_CALENDAR', '/assets/bg_func_calendar.svg'],
+    ['张三', 'FUNC_QUICK_CONTACT', '/assets/ic_func_call.svg'],
+    ['天气', 'FUNC_WEATHER', '/assets/ic_func_app.svg'],
+  ])('%s (%s) shows %s', (title, code, src) => {
+    tile(new IndexBlock(title, code));
+    expect(iconOf(title)).toHaveAttribute('src', src);
+  });
+
+  it('of an app shortcut is its saved icon file', async () => {
+    await documents.write('/微信.png', new Uint8Array([1, 2, 3]));
+    tile(new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png'));
+    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', 'memory:/微信.png'));
+  });
+
+  it.each([
+    ['whose icon file is gone', new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png')],
+    ['without an icon path', new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm')],
+    ['with a path outside the documents', new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/../x.png')],
+    ['without a package name', new IndexBlock('微信', 'FUNC_APP', undefined, '/微信.png')],
+  ])('of an app shortcut %s is the generic app picture', async (_case, block) => {
+    tile(block);
+    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', '/assets/ic_func_app.svg'));
+  });
+
+  it('falls back to the generic app picture when the icon file cannot be drawn', async () => {
+    await documents.write('/微信.png', new Uint8Array([0]));
+    tile(new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png'));
+    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', 'memory:/微信.png'));
+    fireEvent.error(iconOf('微信') as HTMLImageElement);
+    expect(iconOf('微信')).toHaveAttribute('src', '/assets/ic_func_app.svg');
+  });
+});
