@@ -8,7 +8,8 @@ function measuringContext(): MeasuringContext {
     typeof OffscreenCanvas === 'function'
       ? new OffscreenCanvas(1, 1).getContext('2d')
       : document.createElement('canvas').getContext('2d');
-  if (!context) throw new Error('this browser cannot measure text: it has no 2D canvas');
+  // Where there is no canvas (as in jsdom), vertical text needs a TextToolkitContext such as fixedAdvanceToolkit.
+  if (!context) throw new Error('no 2D canvas to measure vertical text with: provide a TextToolkitContext');
   return context;
 }
 

@@ -4,10 +4,6 @@ import type { TextStyle } from './text_style';
 export class StyleStack {
   private readonly _styles: TextStyle[] = [];
 
-  get isEmpty(): boolean {
-    return this._styles.length === 0;
-  }
-
   /** The innermost style; undefined when none is pushed. */
   get top(): TextStyle | undefined {
     return this._styles.at(-1);
