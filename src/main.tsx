@@ -4,7 +4,7 @@ import { WeixinService } from './model/service/weixin_service';
 import { runStartup } from './model/startup';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform, mountSimPanel } from './platform/browser';
-import { PlaceholderHome } from './view/main/PlaceholderHome';
+import { HomePage } from './view/main/HomePage';
 import { VeloriaApp } from './view/main/VeloriaApp';
 import './styles/global.css';
 
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
       <VeloriaApp
         isPrivacyViewed={isPrivacyViewed}
         model={model}
-        home={() => <PlaceholderHome />}
+        home={() => <HomePage />}
         onFirstInsert={() => void WeixinService.init()}
       />
     </StrictMode>,
