@@ -18,7 +18,7 @@ export function createWebClipboard(nav: Navigator, doc: Document): Clipboard {
         area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
         doc.body.append(area);
         area.select();
-        const copied = doc.execCommand('copy');
+        const copied = typeof doc.execCommand === 'function' && doc.execCommand('copy');
         area.remove();
         if (!copied) throw new UnsupportedError('clipboard', 'setText');
       }

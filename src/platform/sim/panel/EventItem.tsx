@@ -3,6 +3,35 @@ import type { SimEvent } from '../events';
 import { NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
 import { TorchIcon } from './TorchIcon';
 
+/** Names for the kinds the log shows plainly, with their details after them. */
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  listener: '监听',
+  widgetData: '小组件数据',
+  widgetUpdate: '小组件刷新',
+  widgetPin: '固定小组件',
+  widgetAdded: '小组件已添加',
+  widgetTap: '点击小组件',
+  location: '定位',
+  wechat: '微信',
+  radio: '收音机',
+  smsSent: '发短信',
+  upload: '上传',
+  clipboard: '剪贴板',
+  camera: '相机',
+  cameraTorch: '相机补光',
+  imagePicker: '选图片',
+  launch: '打开链接',
+  orientation: '屏幕方向',
+  analyticsInit: '统计初始化',
+  adsInit: '广告初始化',
+  crashInit: '崩溃报告初始化',
+  contactAdded: '新建联系人',
+  contactUpdated: '修改联系人',
+  contactDeleted: '删除联系人',
+  callLogDelete: '删除通话记录',
+  listenerError: '监听出错',
+};
+
 const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
 function Line({ kind, children }: { readonly kind: string; readonly children: ReactNode }) {
@@ -59,6 +88,12 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       return <Line kind="crash">崩溃：{text(e.message)}</Line>;
     case 'incomingCall':
       return <Line kind="incoming">来电 {text(e.phone)}</Line>;
+    case 'listener':
+      return (
+        <Line kind="other">
+          {e.listener === 'sms' ? '短信' : '来电'}监听{e.running === true ? '开启' : '关闭'}
+        </Line>
+      );
     case 'incomingSms':
       return (
         <Line kind="incoming">
@@ -69,7 +104,8 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       const { type, ...rest } = e;
       return (
         <Line kind="other">
-          {type} <span className="sim-meta">{Object.keys(rest).length > 0 ? JSON.stringify(rest) : ''}</span>
+          {KIND_NAMES[type] ?? type}{' '}
+          <span className="sim-meta">{Object.keys(rest).length > 0 ? JSON.stringify(rest) : ''}</span>
         </Line>
       );
     }

@@ -1,0 +1,58 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createTestPhone } from '../../testing';
+import { SimPanel } from './SimPanel';
+
+describe('simulated phone panel', () => {
+  it('shows speech as bubbles, the lit torch, calls and opened apps as they happen', async () => {
+    const { platform, phone } = createTestPhone();
+    render(<SimPanel phone={phone} />);
+    expect(screen.getByRole('heading', { name: '模拟手机' })).toBeInTheDocument();
+    await act(async () => {
+      await platform.channel.invokeMethod('speak', { content: '现在是下午3点7分', speed: 0.8 });
+      await platform.channel.invokeMethod('openFlashlight');
+      await platform.directCall.call('10086');
+      await platform.installedApps.openApp('com.tencent.mm');
+    });
+    const log = within(screen.getByRole('region', { name: '事件' }));
+    expect(log.getByText('现在是下午3点7分')).toHaveClass('sim-bubble');
+    expect(log.getByText(/手电筒打开/)).toBeInTheDocument();
+    expect(log.getByText('📞 拨打 10086')).toBeInTheDocument();
+    expect(log.getByText(/打开应用 com.tencent.mm ✓/)).toBeInTheDocument();
+    expect(log.queryByText(/openFlashlight/)).toBeNull();
+    await userEvent.click(log.getByRole('checkbox', { name: '通道调用' }));
+    expect(log.getByText(/openFlashlight/)).toBeInTheDocument();
+  });
+
+  it('drives the phone: back key, an incoming call with what was announced, permission answers', async () => {
+    const { platform, phone } = createTestPhone();
+    render(<SimPanel phone={phone} />);
+    await userEvent.click(screen.getByRole('button', { name: '◁ 返回键' }));
+    expect(phone.events).toContainEqual({ type: 'background' });
+
+    platform.channel.setMethodCallHandler(async () => '儿子来电话啦  ');
+    await act(() => platform.channel.invokeMethod('startIncomingService'));
+    const number = screen.getByRole('textbox', { name: '号码' });
+    await userEvent.clear(number);
+    await userEvent.type(number, '13912345679');
+    await userEvent.click(screen.getByRole('button', { name: '来电' }));
+    expect(await screen.findByText('播报：儿子来电话啦')).toBeInTheDocument();
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '相机回答' }), 'deny');
+    expect(phone.profile().permissions.camera.answer).toBe('deny');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '品牌' }), 'vivo');
+    expect(phone.profile().brand).toBe('vivo');
+  });
+
+  it('asks WeChat authorisation in its own sheet when the profile leaves it to the person', async () => {
+    const { platform, phone } = createTestPhone({ wechat: { answer: 'ask' } });
+    render(<SimPanel phone={phone} />);
+    expect(screen.queryByRole('dialog', { name: '微信授权' })).toBeNull();
+    await act(() => platform.wechat.sendAuth('snsapi_userinfo', 's'));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '微信授权' })).getByRole('button', { name: '拒绝' }),
+    );
+    expect(screen.queryByRole('dialog', { name: '微信授权' })).toBeNull();
+    expect(phone.events).toContainEqual({ type: 'wechat', action: 'response', approved: false });
+  });
+});
