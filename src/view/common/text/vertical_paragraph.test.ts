@@ -286,6 +286,26 @@ describe('VerticalParagraph.getPositionForOffset', () => {
     expect(laidOut('Hello world', 200).getPositionForOffset({ dx: 5, dy })).toEqual(position);
   });
 
+  it.each([
+    [VerticalTextAlign.top, 24, { offset: 2, affinity: 'downstream' }],
+    [VerticalTextAlign.center, 24, { offset: 0, affinity: 'downstream' }],
+    [VerticalTextAlign.center, 47, { offset: 3, affinity: 'downstream' }],
+    [VerticalTextAlign.bottom, 47, { offset: 1, affinity: 'downstream' }],
+    [VerticalTextAlign.bottom, 10, { offset: 0, affinity: 'downstream' }],
+  ])('with %s finds a run where it is drawn: %d down a line 60 long in 100', (align, dy, position) => {
+    expect(laidOut('abcdef', 100, align).getPositionForOffset({ dx: 5, dy })).toEqual(position);
+  });
+
+  it('with justify counts the gap before a run as the end of the run before it', () => {
+    // 你 is drawn at 0, 好 at 13.75 and 吗 at 27.5; 26 is the lower half of 好.
+    expect(
+      laidOut('你好吗呀', 40, VerticalTextAlign.justify).getPositionForOffset({ dx: 5, dy: 26 }),
+    ).toEqual({
+      offset: 2,
+      affinity: 'upstream',
+    });
+  });
+
   it('maps the empty line after a final line feed to the end of the text', () => {
     expect(laidOut('ab\n', 100).getPositionForOffset({ dx: 20, dy: 5 })).toEqual({
       offset: 3,

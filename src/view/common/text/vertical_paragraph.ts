@@ -91,18 +91,19 @@ export class VerticalParagraph {
     canvas.rotate(Math.PI / 2);
     this._lines.forEach((line, index) => {
       canvas.translate(0, -line.thickness);
-      this._drawEachRunInCurrentLine(canvas, line, index === this._lines.length - 1);
+      this._drawEachRunInCurrentLine(canvas, line, index);
     });
     canvas.restore();
   }
 
   /** The text position under a point given from the paragraph's top-left corner. */
   getPositionForOffset({ dx, dy }: Offset): TextPosition {
-    const line = this._lineAt(dx);
+    const lineIndex = this._lineIndexAt(dx);
+    const line = this._lines[lineIndex];
     if (line === undefined) return { offset: 0, affinity: 'downstream' };
     // The empty line after a final line feed holds only the end of the text.
     if (line.start === afterFinalLineFeed) return { offset: this.plainText.length, affinity: 'upstream' };
-    const { run, runStart } = this._runAt(line, dy);
+    const { run, runStart } = this._runAt(line, lineIndex, dy);
     const along = dy - runStart;
     // An upright character's own line is horizontal, so its half-way mark is found in its own width.
     const x = run.rotated && run.length > 0 ? (along * run.thickness) / run.length : along;
@@ -110,26 +111,44 @@ export class VerticalParagraph {
     return { offset, affinity: offset === run.end ? 'upstream' : 'downstream' };
   }
 
-  private _lineAt(dx: number): LineInfo | undefined {
+  private _lineIndexAt(dx: number): number {
     let across = 0;
-    for (const line of this._lines) {
+    const index = this._lines.findIndex((line) => {
       across += line.thickness;
-      if (across >= dx) return line;
-    }
-    return this._lines.at(-1);
+      return across >= dx;
+    });
+    return index === -1 ? this._lines.length - 1 : index;
   }
 
-  private _runAt(line: LineInfo, dy: number): { run: TextRun; runStart: number } {
-    let along = 0;
+  /** The run drawn across `dy`, found where drawing put it; a gap belongs to the run before it. */
+  private _runAt(line: LineInfo, lineIndex: number, dy: number): { run: TextRun; runStart: number } {
+    const { shift, gap } = this._placement(line, lineIndex);
+    let runStart = shift;
     for (let index = line.start; index < line.end; index++) {
       const run = this._runs[index];
       if (run === undefined) break;
-      if (along + run.length >= dy) return { run, runStart: along };
-      along += run.length;
+      if (runStart + run.length + gap >= dy || index === line.end - 1) return { run, runStart };
+      runStart += run.length + gap;
     }
-    const last = this._runs[line.end - 1];
-    if (last === undefined) throw new Error('a laid-out line holds no run');
-    return { run: last, runStart: along - last.length };
+    throw new Error('a laid-out line holds no run');
+  }
+
+  /** Where a line's first run starts along it, and the space after each run, by the alignment. */
+  private _placement(line: LineInfo, lineIndex: number): { shift: number; gap: number } {
+    const free = this.height - line.length;
+    const runCount = line.end - line.start;
+    switch (this.textAlign) {
+      case VerticalTextAlign.center:
+        return { shift: free / 2, gap: 0 };
+      case VerticalTextAlign.bottom:
+        return { shift: free, gap: 0 };
+      case VerticalTextAlign.justify: {
+        const isLastLine = lineIndex === this._lines.length - 1;
+        return { shift: 0, gap: !isLastLine && runCount > 1 ? free / (runCount - 1) : 0 };
+      }
+      default:
+        return { shift: 0, gap: 0 };
+    }
   }
 
   private _calculateLineBreaks(height: number): void {
@@ -173,23 +192,11 @@ export class VerticalParagraph {
     return this.plainText[run.end - 1] === '\n';
   }
 
-  private _drawEachRunInCurrentLine(canvas: Canvas, line: LineInfo, isLastLine: boolean): void {
+  private _drawEachRunInCurrentLine(canvas: Canvas, line: LineInfo, lineIndex: number): void {
     if (line.start === afterFinalLineFeed) return;
-    const runCount = line.end - line.start;
-    const free = this.height - line.length;
-    let gap = 0;
+    const { shift, gap } = this._placement(line, lineIndex);
     canvas.save();
-    switch (this.textAlign) {
-      case VerticalTextAlign.center:
-        canvas.translate(free / 2, 0);
-        break;
-      case VerticalTextAlign.bottom:
-        canvas.translate(free, 0);
-        break;
-      case VerticalTextAlign.justify:
-        if (!isLastLine && runCount > 1) gap = free / (runCount - 1);
-        break;
-    }
+    canvas.translate(shift, 0);
     for (let index = line.start; index < line.end; index++) {
       const run = this._runs[index];
       if (run === undefined) break;
