@@ -4,7 +4,8 @@ import type { Platform } from './platform';
 import { createMemoryPreferences } from './preferences/memory';
 import { createMemorySecureStorage } from './secure_storage/memory';
 import { memorySimStorage } from './sim/core';
-import { createSim, type SimPhoneControl } from './sim/phone';
+import type { KnownSimEvent } from './sim/events';
+import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
 import type { SimProfileChange } from './sim/profile';
 
 export type { SimEvent } from './sim/events';
@@ -58,4 +59,12 @@ export function createTestPhone(profile?: SimProfileChange): TestPhone {
  */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   return { ...createTestPhone().platform, ...overrides };
+}
+
+/** The phone's events of one known kind, typed: `eventsOf(phone, 'speak').map((e) => e.content)`. */
+export function eventsOf<T extends KnownSimEvent['type']>(
+  phone: SimPhone,
+  type: T,
+): Extract<KnownSimEvent, { type: T }>[] {
+  return phone.events.filter((e): e is Extract<KnownSimEvent, { type: T }> => e.type === type);
 }

@@ -23,7 +23,8 @@ export interface CameraController {
   readonly camera: CameraDescription;
   /**
    * Shows the live picture in the element (muted, inline). Answers a function that detaches it.
-   * Zoom the camera cannot do itself is shown by enlarging the picture in the element.
+   * Zoom the camera cannot do itself is shown by enlarging the element (a CSS scale), so its
+   * container should clip (`overflow: hidden`).
    */
   attachPreview(video: HTMLVideoElement): () => void;
   zoomRange(): ZoomRange;

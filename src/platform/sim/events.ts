@@ -1,5 +1,5 @@
-/** One effect of the phone, for the event log. Later kinds add fields; these never change. */
-export type SimEvent =
+/** The kinds whose fields are fixed. */
+export type KnownSimEvent =
   | { type: 'channel'; method: string; args?: Record<string, unknown> }
   | { type: 'speak'; content: string; speed: number }
   | { type: 'dial'; number: string }
@@ -7,5 +7,7 @@ export type SimEvent =
   | { type: 'permission'; permission: string; asked: boolean; granted: boolean }
   | { type: 'exit'; code: number }
   | { type: 'background' }
-  | { type: 'crash'; message: string }
-  | { type: string; [k: string]: unknown };
+  | { type: 'crash'; message: string };
+
+/** One effect of the phone, for the event log. Later kinds add fields; these never change. */
+export type SimEvent = KnownSimEvent | { type: string; [k: string]: unknown };

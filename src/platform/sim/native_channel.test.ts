@@ -1,5 +1,5 @@
 import { PlatformException } from '../channel/types';
-import { createTestPhone } from '../testing';
+import { createTestPhone, eventsOf } from '../testing';
 
 describe('native side of the method channel', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -80,9 +80,9 @@ describe('call and message listeners', () => {
       [{ method: 'getReadContent', args: { phone: '138 0013 8000', isSMS: false, content: '' } }],
       [{ method: 'getReadContent', args: { phone: '10086', isSMS: true, content: '话费' } }],
     ]);
-    expect(phone.events.filter((e) => e.type === 'speak')).toEqual([
-      { type: 'speak', content: '张三来电话啦  ', speed: 1 },
-      { type: 'speak', content: '张三来电话啦  ', speed: 1 },
+    expect(eventsOf(phone, 'speak').map((e) => [e.content, e.speed])).toEqual([
+      ['张三来电话啦  ', 1],
+      ['张三来电话啦  ', 1],
     ]);
   });
 

@@ -2,6 +2,7 @@ import type { SimPhoneControl } from '../phone';
 import { ActionsSection } from './ActionsSection';
 import { DeviceSection } from './DeviceSection';
 import { EventLog } from './EventLog';
+import { MoreSection } from './MoreSection';
 import { useSimPhone } from './useSimPhone';
 import { WechatSheet } from './WechatSheet';
 
@@ -12,6 +13,7 @@ export function SimPanel({ phone }: { readonly phone: SimPhoneControl }) {
     <div className="sim-panel">
       <h1>模拟手机</h1>
       <DeviceSection phone={phone} />
+      <MoreSection phone={phone} />
       <ActionsSection phone={phone} />
       <EventLog phone={phone} />
       <WechatSheet phone={phone} />
