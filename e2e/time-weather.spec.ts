@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { eventsOf, expect, type OpenOptions, servers, storedPreference, test } from './phone';
+
+// The card shows the phone's local time; the dates below are written in it.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const WEATHER = '/api/v1/weather/now';
+/** 上海市徐汇区 of the stand-in weather server: 多云, 26 °C. */
+const XUHUI = '310104';
+const START = { type: 'location', action: 'start' };
+const STOP = { type: 'location', action: 'stop' };
+
+/**
+ * Starts the app like `openHome`, on a phone whose clock the test holds from the first instant.
+ * Playwright's fake clock keeps no performance marks, so this waits for the card itself.
+ */
+async function openStartPage(
+  page: Page,
+  { at, profile = {} }: { at: string; profile?: OpenOptions['profile'] },
+) {
+  await page.clock.install({ time: new Date(at) });
+  await page.addInitScript(
+    (seed) => {
+      // Only the first load is a new phone; a reload is a restart that keeps what the app wrote.
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      sessionStorage.setItem('e2e:seeded', '1');
+      (window as unknown as { __SIM_PROFILE__: unknown }).__SIM_PROFILE__ = seed.profile;
+      localStorage.setItem('veloria:_IS_PRIVACY_VIEW', JSON.stringify({ type: 'bool', value: true }));
+    },
+    { profile: { location: { adCode: XUHUI }, ...profile } },
+  );
+  await page.goto('/');
+  const card = page.getByRole('button', { name: /农历/ });
+  await expect(card).toBeVisible();
+  return card;
+}
+
+function configurePhone(page: Page, change: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (c) => (window as unknown as { simPhone: { configure(change: unknown): void } }).simPhone.configure(c),
+    change,
+  );
+}
+
+const locationEvents = (page: Page) => eventsOf(page, 'location');
+const weatherRequests = () => servers.weather.requests(WEATHER);
+
+test('a cold start shows the time, the date and the lunar date, then the weather of the area', async ({
+  page,
+}) => {
+  // The real answer comes late, so the placeholders can be seen first.
+  await servers.weather.override({ path: WEATHER, delayMs: 1500 });
+  const card = await openStartPage(page, { at: '2025-03-10T09:07:00+08:00' });
+  await expect.poll(() => card.textContent()).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. 23℃');
+  await expect
+    .poll(() => card.textContent(), { timeout: 10_000 })
+    .toBe('09 : 07 上午03月10日 星期一农历2月11日多云 26℃');
+  expect((await weatherRequests()).map((r) => r.query)).toEqual([{ adcode: XUHUI }]);
+  expect(await locationEvents(page)).toEqual([START, STOP]);
+});
+
+for (const [brand, speed] of [
+  ['xiaomi', 0.1],
+  ['redmi', 0.1],
+  ['oppo', 0.8],
+] as const) {
+  test(`a tap at 15:05 on a ${brand} phone says the time at speed ${speed} and keeps the weather`, async ({
+    page,
+  }) => {
+    const card = await openStartPage(page, { at: '2025-03-12T15:05:00+08:00', profile: { brand } });
+    await expect(card).toContainText('多云 26℃');
+    await card.click();
+    await expect
+      .poll(() => eventsOf(page, 'speak'))
+      .toEqual([{ type: 'speak', content: '现在是 下午15点 5分 ', speed }]);
+    // The tap runs the location once more, up to its first fix, and asks the server nothing.
+    await expect.poll(() => locationEvents(page)).toEqual([START, STOP, START, STOP]);
+    expect(await weatherRequests()).toHaveLength(1);
+  });
+}
+
+test('with the weather server hanging the start page still comes up and later reports the time-out', async ({
+  page,
+}) => {
+  await servers.weather.override({ path: WEATHER, hang: true });
+  const card = await openStartPage(page, { at: '2025-03-12T19:30:00+08:00' });
+  await expect(card).toContainText('19 : 30 晚上');
+  await expect.poll(weatherRequests).toHaveLength(1);
+  await expect.poll(() => locationEvents(page)).toEqual([START, STOP]);
+  await expect(card).toContainText('定位中.. 23℃');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.clock.runFor(61_000);
+  await expect(page.getByRole('alert')).toHaveText('连接超时，请重试');
+  await expect(card).toContainText('定位中.. 23℃');
+  expect(await locationEvents(page)).toEqual([START, STOP]);
+});
+
+test.describe('a refused location permission', () => {
+  const refusing = { location: { status: 'denied', answer: 'deny' } };
+  const asked = { type: 'permission', permission: 'location', asked: true, granted: false };
+
+  test('on a vivo phone is remembered: no dialog after a restart, but a tap still asks', async ({ page }) => {
+    const card = await openStartPage(page, {
+      at: '2025-03-12T08:00:00+08:00',
+      profile: { brand: 'vivo', permissions: refusing },
+    });
+    await expect.poll(() => eventsOf(page, 'permission')).toEqual([asked]);
+    await expect.poll(() => storedPreference(page, '_KEY_USED_TO_BE_REJECTED')).toBe(true);
+
+    await page.reload();
+    await expect(card).toContainText('定位中.. 23℃');
+    await page.clock.runFor(2000);
+    expect(await eventsOf(page, 'permission')).toEqual([]);
+    expect(await locationEvents(page)).toEqual([]);
+
+    await configurePhone(page, { permissions: { location: { answer: 'grant' } } });
+    await card.click();
+    await expect.poll(() => eventsOf(page, 'permission')).toEqual([{ ...asked, granted: true }]);
+    await expect(card).toContainText('多云 26℃');
+  });
+
+  test('on other phones is not remembered: every start asks again', async ({ page }) => {
+    const card = await openStartPage(page, {
+      at: '2025-03-12T08:00:00+08:00',
+      profile: { brand: 'oppo', permissions: refusing },
+    });
+    await expect.poll(() => eventsOf(page, 'permission')).toEqual([asked]);
+    await page.reload();
+    await expect(card).toBeVisible();
+    await expect.poll(() => eventsOf(page, 'permission')).toEqual([asked]);
+    expect(await storedPreference(page, '_KEY_USED_TO_BE_REJECTED')).toBeUndefined();
+    await expect(card).toContainText('定位中.. 23℃');
+  });
+});
