@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_APP_PORT, E2E_SERVERS } from './e2e/ports';
+import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVERS } from './e2e/ports';
 import { findChromium } from './scripts/chromium.mjs';
 
 // The tests run against a build of the app whose server addresses point at stand-ins of their own,
@@ -28,8 +28,8 @@ export default defineConfig({
   },
   webServer: {
     command: [
-      `VITE_ACCOUNT_SERVER=${E2E_SERVERS.account} VITE_WEATHER_SERVER=${E2E_SERVERS.weather} VITE_CONFIG_SERVER=${E2E_SERVERS.configuration} VELORIA_OUT_DIR=dist-e2e npx vite build --logLevel warn`,
-      `npx tsx dev/serve.ts --dist dist-e2e --port ${E2E_APP_PORT} --servers-base-port ${E2E_APP_PORT} --quiet`,
+      `VITE_ACCOUNT_SERVER=${E2E_SERVERS.account} VITE_WEATHER_SERVER=${E2E_SERVERS.weather} VITE_CONFIG_SERVER=${E2E_SERVERS.configuration} VELORIA_OUT_DIR=${E2E_OUT_DIR} npx vite build --logLevel warn`,
+      `npx tsx dev/serve.ts --dist ${E2E_OUT_DIR} --port ${E2E_APP_PORT} --servers-base-port ${E2E_APP_PORT} --quiet`,
     ].join(' && '),
     url: `http://127.0.0.1:${E2E_APP_PORT}/`,
     reuseExistingServer: false,

@@ -32,10 +32,17 @@ export interface OpenOptions {
   readonly preferences?: Record<string, { type: 'bool' | 'int' | 'string'; value: unknown }>;
   /** Raw localStorage text under a preference key, for corrupted stores. */
   readonly rawPreferences?: Record<string, string>;
+  /** Whether the privacy terms were accepted on an earlier run (default: yes, so the home screen shows). */
+  readonly privacyAccepted?: boolean;
 }
 
 /** Starts the app on a fresh phone and waits for its first frame. */
 export async function openHome(page: Page, options: OpenOptions = {}): Promise<void> {
+  const accepted = options.privacyAccepted ?? true;
+  const preferences = {
+    ...(accepted ? { _IS_PRIVACY_VIEW: { type: 'bool' as const, value: true } } : {}),
+    ...options.preferences,
+  };
   await page.addInitScript(
     ({ profile, preferences, rawPreferences }) => {
       // Only the first load of the test gets the seeded state; a reload keeps what the app wrote.
@@ -49,14 +56,16 @@ export async function openHome(page: Page, options: OpenOptions = {}): Promise<v
         localStorage.setItem(`veloria:${key}`, text);
       }
     },
-    { profile: options.profile, preferences: options.preferences, rawPreferences: options.rawPreferences },
+    { profile: options.profile, preferences, rawPreferences: options.rawPreferences },
   );
   await page.goto('/');
-  await waitForFirstFrame(page);
+  // Not the first-frame mark: Playwright's fake clock, when a test installs it, keeps no marks.
+  await expect(page.locator('.veloria-app')).not.toBeEmpty();
 }
 
-export async function waitForFirstFrame(page: Page, mark = 'app:first-frame'): Promise<void> {
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark);
+/** Whether the app set a performance mark (only without Playwright's fake clock). */
+export function hasMark(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => performance.getEntriesByName(n).length > 0, name);
 }
 
 export function events(page: Page): Promise<SimEvent[]> {
@@ -98,4 +107,116 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
   const text = await page.evaluate((k) => localStorage.getItem(`veloria:${k}`), key);
   if (text === null) return undefined;
   return (JSON.parse(text) as { value: unknown }).value;
+}
+
+/** A finger drag across the screen, as a user turns the home pager or swipes a page away. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await page.mouse.up();
+}
+
+/** Turns the home pager one page: 'next' brings the page to the right into view. */
+export async function turnPager(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 392, height: 800 };
+  const y = height * 0.6;
+  const [fromX, toX] = direction === 'next' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
+  await drag(page, { x: fromX, y }, { x: toX, y });
+  // Let the pager settle on its new page.
+  await page.waitForTimeout(500);
+}
+
+/** The page of the home pager now shown, by its dot. */
+export function shownPage(page: Page): Promise<number> {
+  return page
+    .locator('.home-pager-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
+}
+
+/** How many pages the home pager has, by its dots. */
+export function pageCount(page: Page): Promise<number> {
+  return page.locator('.home-pager-dot').count();
+}
+
+/** One finger stroke across the home pager; "next" brings the page to the right into view. */
+export async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 392, height: 800 };
+  const [from, to] = direction === 'next' ? [width - 30, 30] : [30, width - 30];
+  await page.mouse.move(from, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to, height / 2, { steps: 8 });
+  await page.mouse.up();
+  // The slide is over when the track stops moving.
+  await page.locator('.home-pager-track').evaluate(
+    (track) =>
+      new Promise<void>((done) => {
+        let last = '';
+        const check = () => {
+          const now = getComputedStyle(track).transform;
+          if (now === last) done();
+          else {
+            last = now;
+            setTimeout(check, 100);
+          }
+        };
+        setTimeout(check, 100);
+      }),
+  );
+}
+
+/** Swipes the home pager until the page with this index is shown. */
+export async function swipeTo(page: Page, index: number): Promise<void> {
+  for (let strokes = 0; strokes < 12; strokes++) {
+    const shown = await shownPage(page);
+    if (shown === index) return;
+    await swipe(page, shown < index ? 'next' : 'previous');
+  }
+  throw new Error(`the home pager did not reach page ${index}`);
+}
+
+/** A function tile (or the add tile "添加") on the page now shown. */
+export function tile(page: Page, title: string) {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+export async function tapTile(page: Page, title: string): Promise<void> {
+  await tile(page, title).click();
+}
+
+/** Holds a finger still on the tile for well over the long-press time. */
+export async function longPressTile(page: Page, title: string): Promise<void> {
+  const box = await tile(page, title).boundingBox();
+  if (!box) throw new Error(`no tile “${title}” on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The open choose-function sheet. */
+export function functionSheet(page: Page) {
+  return page.getByRole('dialog', { name: '选择功能' });
+}
+
+/** A row of the choose-function sheet, ticked or not. */
+export function sheetRow(page: Page, title: string) {
+  return functionSheet(page).getByRole('button', { name: new RegExp(`^${title}(已添加)?$`) });
+}
+
+/** The general settings map stored before the app starts, for `OpenOptions.preferences`. */
+export function storedSettings(settings: Record<string, boolean>) {
+  return { KEY_GENERAL_SETTING: { type: 'string' as const, value: JSON.stringify(settings) } };
+}
+
+/** A block list stored before the app starts, for `OpenOptions.preferences`. */
+export function storedBlocks(blocks: readonly Record<string, string>[]) {
+  return { _KEY_BLOCK_LIST: { type: 'string' as const, value: JSON.stringify(blocks) } };
 }

@@ -1,5 +1,9 @@
-/** Where the end-to-end build and its own stand-in servers run (apart from `npm start`'s ports). */
-export const E2E_APP_PORT = 4700;
+/**
+ * Where the end-to-end build and its own stand-in servers run, apart from `npm start`'s ports.
+ * VELORIA_E2E_PORT moves them, so two runs on one machine do not collide.
+ */
+export const E2E_APP_PORT = Number(process.env.VELORIA_E2E_PORT ?? 4700);
+export const E2E_OUT_DIR = E2E_APP_PORT === 4700 ? 'dist-e2e' : `dist-e2e-${E2E_APP_PORT}`;
 export const E2E_SERVERS = {
   account: `http://127.0.0.1:${E2E_APP_PORT + 1}`,
   weather: `http://127.0.0.1:${E2E_APP_PORT + 2}`,

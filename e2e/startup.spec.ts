@@ -1,4 +1,4 @@
-import { eventsOf, expect, openHome, storedPreference, test } from './phone';
+import { eventsOf, expect, hasMark, openHome, storedPreference, test } from './phone';
 
 type StoredBlock = { title: string; function: string };
 
@@ -18,6 +18,8 @@ test.describe('a fresh phone', () => {
   test('stores the thirteen default blocks and keeps them after a reload', async ({ page }) => {
     await openHome(page);
     await expectAppShown(page);
+    await expect.poll(() => hasMark(page, 'app:first-frame')).toBe(true);
+    await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
     const blocks = await storedBlocks(page);
     expect(blocks.map((b) => b.title)).toEqual([
       '相册',
