@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, servers, storedPreference, test } from './phone';
+
+const REFRESH = '/api/v1/desktop/refresh';
+const LOGIN = '/api/v1/desktop/login/wx';
+
+const PRIVACY_ACCEPTED = { _IS_PRIVACY_VIEW: { type: 'bool', value: true } } as const;
+/** "设置" among the first four tiles, so the start page opens the settings page with one tap. */
+const SETTINGS_FIRST = {
+  _KEY_BLOCK_LIST: {
+    type: 'string',
+    value: JSON.stringify([
+      { title: '设置', function: 'FUNC_SETTING' },
+      { title: '相册', function: 'FUNC_GALLERY' },
+      { title: '拨号', function: 'FUNC_CALL' },
+      { title: '短信', function: 'FUNC_SMS' },
+    ]),
+  },
+} as const;
+/** A sign-in stored by an older version, token and all, as user 42 of the stand-in account server. */
+const SIGNED_IN = {
+  CURRENT_USER: {
+    type: 'string',
+    value: JSON.stringify({
+      user_id: 42,
+      access_token: 'dev-token-42',
+      nickname: '张桂兰',
+      mobile: '13800000042',
+    }),
+  },
+} as const;
+
+/** Notes what "CURRENT_USER" held when the start page first came on screen. */
+async function watchUserAtHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.weather-card')) return;
+      observer.disconnect();
+      sessionStorage.setItem('e2e:user-at-home', localStorage.getItem('veloria:CURRENT_USER') ?? 'absent');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const userAtHome = (page: Page) => page.evaluate(() => sessionStorage.getItem('e2e:user-at-home'));
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  const row = page.locator('.account-row');
+  await expect(row).toBeVisible();
+  return row;
+}
+
+const avatar = (page: Page) => page.getByRole('img', { name: '头像' });
+
+test.describe('the start-up check of a stored sign-in', () => {
+  test('signs out a user whose token the server rejects with 401, before the start page shows', async ({
+    page,
+  }) => {
+    await servers.account.override({ path: REFRESH, status: 401, json: { code: 401, msg: '登录已过期' } });
+    await watchUserAtHome(page);
+    await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST, ...SIGNED_IN } });
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    expect(await userAtHome(page)).toBe('absent');
+    const [check] = await servers.account.requests(REFRESH);
+    expect(check?.headers['auth-token']).toBe('dev-token-42');
+
+    const row = await openSettings(page);
+    await expect(row).toContainText('未登录');
+    await expect(row.getByRole('button', { name: '去登录' })).toBeVisible();
+  });
+
+  test('keeps the user signed in when the account server cannot be reached', async ({ page }) => {
+    await page.route(`**${REFRESH}`, (route) => route.abort('internetdisconnected'));
+    await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST, ...SIGNED_IN } });
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    expect(JSON.parse(String(await storedPreference(page, 'CURRENT_USER')))).toMatchObject({
+      user_id: 42,
+      nickname: '张桂兰',
+    });
+
+    const row = await openSettings(page);
+    await expect(row).toContainText('张桂兰');
+    await expect(row.getByRole('button', { name: '注销' })).toBeVisible();
+  });
+});
+
+test('the account row signs in with WeChat, keeps the sign-in across a restart, and signs out', async ({
+  page,
+}) => {
+  await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST } });
+  let row = await openSettings(page);
+  await expect(row).toContainText('未登录');
+  await expect(avatar(page)).toHaveAttribute('src', /ic_user_profile\.svg$/);
+
+  await row.getByRole('button', { name: '去登录' }).click();
+  await expect(page.getByRole('status')).toHaveText('登录成功');
+  await expect(row).toContainText('张桂兰');
+  await expect(row.getByRole('button', { name: '注销' })).toBeVisible();
+  await expect(avatar(page)).not.toHaveAttribute('src', /ic_user_profile\.svg$/);
+  await expect
+    .poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  const [login] = await servers.account.requests(LOGIN);
+  expect(login?.query).toEqual({ code: 'sim-wx-code' });
+  const stored = JSON.parse(String(await storedPreference(page, 'CURRENT_USER'))) as Record<string, unknown>;
+  expect(stored).toMatchObject({ user_id: 42, nickname: '张桂兰' });
+  expect(stored.user_avatar).toMatch(/\/userProfiles\/42\.png$/);
+  expect(stored.user_avatar).not.toMatch(/^https?:/);
+  expect(stored).not.toHaveProperty('access_token');
+
+  // The token handed out at sign-in is what the next start shows the server.
+  await page.reload();
+  await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+  const [check] = await servers.account.requests(REFRESH);
+  expect(check?.headers['auth-token']).toEqual(expect.any(String));
+  expect(check?.status).toBe(200);
+  row = await openSettings(page);
+  await expect(row).toContainText('张桂兰');
+
+  await row.getByRole('button', { name: '注销' }).click();
+  await expect(row).toContainText('未登录');
+  await expect(row.getByRole('button', { name: '去登录' })).toBeVisible();
+  expect(await storedPreference(page, 'CURRENT_USER')).toBeUndefined();
+});
