@@ -167,12 +167,24 @@ describe('configuration server', () => {
     const { body } = await api('/api/v1/advert/book/list');
     expect(body.code).toBe(0);
     const books = body.data as { id: number; name: string; url: string }[];
-    expect(books.map((b) => b.name)).toEqual(['四季农事', '老街旧事', '养花小记']);
+    expect(books.map((b) => b.name)).toEqual(['四季农事', '老街旧事', '养花小记', '二十四节气', '家常小事']);
     for (const book of books) {
       const response = await fetch(book.url);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
       expect((await response.text()).startsWith(book.name)).toBe(true);
+    }
+  });
+
+  it('has a book long enough to scroll through and resume, all written to be read aloud', async () => {
+    const books = (await api('/api/v1/advert/book/list')).body.data as { url: string }[];
+    const texts = await Promise.all(books.map(async (b) => (await fetch(b.url)).text()));
+    const lines = texts.map((text) => text.split(/\r?\n/).filter((line) => line !== ''));
+    expect(Math.max(...lines.map((l) => l.length))).toBeGreaterThanOrEqual(300);
+    for (const line of lines.flat()) {
+      // Paragraphs are indented with two full-width spaces; titles and headings are short lines.
+      if (!line.startsWith('\u3000\u3000')) expect(line.length, line).toBeLessThanOrEqual(8);
+      expect(line, 'full-width punctuation only').not.toMatch(/[,.!?;:"'()]/);
     }
   });
 
@@ -374,6 +386,29 @@ describe('control of a stand-in', () => {
     await expect(held).rejects.toThrow();
     const [request] = await weather.requests();
     expect(request?.status).toBeNull();
+  });
+
+  it('sends the headers and the start of a body, then holds the rest until cleared', async () => {
+    await weather.override({ path: '/api/v1/weather/now', stallBody: true });
+    const response = await fetch(`${servers.weather.url}/api/v1/weather/now?adcode=110101`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const reader = response.body?.getReader();
+    const start = new TextDecoder().decode((await reader?.read())?.value);
+    expect(start).not.toBe('');
+    expect(() => JSON.parse(start)).toThrow();
+    const rest = reader?.read();
+    const waited = await Promise.race([
+      rest?.then(
+        () => 'ended',
+        () => 'ended',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 300)),
+    ]);
+    expect(waited).toBe('still open');
+    await weather.clearOverrides();
+    await expect(rest).rejects.toThrow();
+    expect(await weather.requests()).toMatchObject([{ status: 200, overridden: true }]);
   });
 
   it('delays the real answer', async () => {

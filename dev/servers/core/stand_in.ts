@@ -68,6 +68,11 @@ export interface Override {
   readonly hang?: boolean;
   /** Closes the connection without an answer: a network failure. */
   readonly drop?: boolean;
+  /**
+   * Sends status 200, the headers of a JSON answer and the start of its body, then nothing more:
+   * the app's receive time-out has to end the request. Held like `hang`.
+   */
+  readonly stallBody?: boolean;
   /** Number of requests it takes; it stays until cleared when absent. */
   readonly times?: number;
 }
@@ -109,6 +114,8 @@ export interface StandInServer {
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 const MAX_LOGGED_BODY = 64 * 1024;
 const MAX_RECORDS = 2000;
+/** What a `stallBody` override sends of its body before it stops. */
+const STALLED_BODY_START = '{"code":0,"msg":"';
 
 class RequestError extends Error {
   constructor(
@@ -199,6 +206,7 @@ function isOverride(value: unknown): value is Override {
     delayMs: 'number',
     hang: 'boolean',
     drop: 'boolean',
+    stallBody: 'boolean',
     times: 'number',
   };
   for (const [key, type] of Object.entries(optional)) {
@@ -374,16 +382,30 @@ export async function startStandIn(
     if (override) {
       if (override.delayMs !== undefined && override.delayMs > 0) await wait(override.delayMs);
       if (response.destroyed) return finish(null, 'closed');
-      if (override.hang) {
+      const hold = () => {
         record.overridden = true;
         held.add(response);
         response.on('close', () => held.delete(response));
+      };
+      if (override.hang) {
+        hold();
         return finish(null, 'held');
       }
       if (override.drop) {
         record.overridden = true;
         request.socket.destroy();
         return finish(null, 'dropped');
+      }
+      if (override.stallBody) {
+        hold();
+        // No content length: the body is chunked, so the part sent is flushed at once.
+        response.writeHead(200, {
+          ...cors,
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        response.write(STALLED_BODY_START);
+        return finish(200);
       }
       if (override.json !== undefined || override.text !== undefined) {
         record.overridden = true;
