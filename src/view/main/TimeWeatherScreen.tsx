@@ -5,6 +5,7 @@ import { Weather } from '../../model/bean/weather';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService } from '../../model/service/block_service';
 import { CommonService } from '../../model/service/common_service';
+import { HomeWidgetService } from '../../model/service/home_widget_service';
 import { LocationService } from '../../model/service/location_service';
 import { WeatherState } from '../../model/service/weather_state';
 import { periodOfDay } from '../../model/utils/period_of_day';
@@ -27,7 +28,9 @@ const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100
 async function showWeatherOf(adCode: string): Promise<void> {
   LocationService.stopLocation();
   if (WeatherState.weather) return;
-  const result = await ApiClient.shared.getNowWeather(adCode);
+  const answer = ApiClient.shared.getNowWeather(adCode);
+  void HomeWidgetService.updateWeather(adCode);
+  const result = await answer;
   if (result.code === 200 && result.data !== undefined && result.data !== null) {
     // A half or mistyped answer is no weather; the card keeps its placeholders without a word.
     const weather = Weather.fromJson(result.data);
