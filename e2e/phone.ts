@@ -174,6 +174,7 @@ export async function swipe(page: Page, direction: 'next' | 'previous'): Promise
 
 /** Swipes the home pager until the page with this index is shown. */
 export async function swipeTo(page: Page, index: number): Promise<void> {
+  await page.locator('.home-pager-dot.current').waitFor();
   for (let strokes = 0; strokes < 12; strokes++) {
     const shown = await shownPage(page);
     if (shown === index) return;
@@ -208,7 +209,7 @@ export function functionSheet(page: Page) {
 
 /** A row of the choose-function sheet, ticked or not. */
 export function sheetRow(page: Page, title: string) {
-  return functionSheet(page).getByRole('button', { name: new RegExp(`^${title}(已添加)?$`) });
+  return functionSheet(page).getByRole('button', { name: new RegExp(`^${title}\\s*(已添加)?$`) });
 }
 
 /** The general settings map stored before the app starts, for `OpenOptions.preferences`. */

@@ -1,0 +1,353 @@
+import type { Page } from '@playwright/test';
+import {
+  channelMethods,
+  eventsOf,
+  expect,
+  functionSheet,
+  hasMark,
+  longPressTile,
+  openHome,
+  pageCount,
+  pressBack,
+  sheetRow,
+  shownPage,
+  spoken,
+  storedBlocks,
+  storedSettings,
+  swipe,
+  swipeTo,
+  tapTile,
+  test,
+  tile,
+} from './phone';
+
+const DEFAULT_TITLES = [
+  '相册',
+  '拍照',
+  '拨号',
+  '短信',
+  '广播',
+  '计算器',
+  '手电筒',
+  '通讯录',
+  '音乐',
+  '放大镜',
+  '听书',
+  '日历',
+  '设置',
+];
+const DEFAULT_BLOCKS = [
+  ['相册', 'FUNC_GALLERY'],
+  ['拍照', 'FUNC_CAMERA'],
+  ['拨号', 'FUNC_CALL'],
+  ['短信', 'FUNC_SMS'],
+  ['广播', 'FUNC_RADIO'],
+  ['计算器', 'FUNC_CALCULATOR'],
+  ['手电筒', 'FUNC_FLASHLIGHT'],
+  ['通讯录', 'FUNC_CONTACTS'],
+  ['音乐', 'FUNC_MUSIC'],
+  ['放大镜', 'FUNC_MAGNIFIER'],
+  ['听书', 'FUNC_LISTEN_BOOK'],
+  ['日历', 'FUNC_LUNAR_CALENDAR'],
+  ['设置', 'FUNC_SETTING'],
+].map(([title, code]) => ({ title: String(title), function: String(code) }));
+
+/** The titles of the tiles on the page now shown, in reading order. */
+async function tilesShown(page: Page): Promise<string[]> {
+  return page.locator('.home-pager-slide:not([aria-hidden]) button').allTextContents();
+}
+
+function tileColour(page: Page, title: string): Promise<string> {
+  return tile(page, title).evaluate((button) => getComputedStyle(button).backgroundImage);
+}
+
+function titleSize(page: Page, title: string): Promise<string> {
+  return tile(page, title)
+    .locator('span')
+    .evaluate((span) => getComputedStyle(span).fontSize);
+}
+
+async function openGeneralSettings(page: Page) {
+  await swipeTo(page, 4);
+  await tapTile(page, '设置');
+  await page.getByRole('button', { name: '通用设置' }).click();
+}
+
+async function backHome(page: Page) {
+  while ((await page.locator('.route:not(.leaving)').count()) > 0) {
+    await pressBack(page);
+    await page.waitForTimeout(350);
+  }
+}
+
+test.describe('the home pager', () => {
+  test('starts on the time and weather screen and pages between its ends without wrapping', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => pageCount(page)).toBe(5);
+    expect(await shownPage(page)).toBe(2);
+    await expect(tile(page, '相册')).toBeVisible();
+    await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
+
+    await swipe(page, 'previous');
+    await expect(page.getByRole('region', { name: '快捷拨号' })).toBeVisible();
+    await swipe(page, 'previous');
+    await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
+    await swipe(page, 'previous');
+    expect(await shownPage(page)).toBe(0);
+
+    await swipeTo(page, 3);
+    expect(await tilesShown(page)).toEqual(DEFAULT_TITLES.slice(4, 10));
+    await swipe(page, 'next');
+    expect(await tilesShown(page)).toEqual([...DEFAULT_TITLES.slice(10), '添加']);
+    await swipe(page, 'next');
+    expect(await shownPage(page)).toBe(4);
+  });
+
+  test('adding the tenth block makes a page of only the add tile, and the pager stays put', async ({
+    page,
+  }) => {
+    await openHome(page, { preferences: storedBlocks(DEFAULT_BLOCKS.slice(0, 9)) });
+    await expect.poll(() => pageCount(page)).toBe(4);
+    await swipeTo(page, 3);
+    await tapTile(page, '添加');
+    await sheetRow(page, '放大镜').click();
+    await expect.poll(() => pageCount(page)).toBe(5);
+    expect(await shownPage(page)).toBe(3);
+    expect(await tilesShown(page)).toEqual(['广播', '计算器', '手电筒', '通讯录', '音乐', '放大镜']);
+    await swipe(page, 'next');
+    expect(await tilesShown(page)).toEqual(['添加']);
+  });
+});
+
+test.describe('a tap on a tile', () => {
+  test('switches the torch on, then off', async ({ page }) => {
+    await openHome(page);
+    await swipeTo(page, 3);
+    await tapTile(page, '手电筒');
+    await tapTile(page, '手电筒');
+    await expect
+      .poll(async () => (await channelMethods(page)).filter((m) => m.endsWith('Flashlight')))
+      .toEqual(['openFlashlight', 'closeFlashlight']);
+  });
+
+  test('is spoken only with “朗读点击按钮” on', async ({ page }) => {
+    await openHome(page, { preferences: storedSettings({ READ_ITEM_CLICKED: true }) });
+    await tapTile(page, '拍照');
+    await expect.poll(() => spoken(page)).toEqual(['拍照']);
+    await openGeneralSettings(page);
+    await page.getByRole('switch', { name: '朗读点击按钮' }).click();
+    await backHome(page);
+    await swipeTo(page, 2);
+    await tapTile(page, '拍照');
+    await expect.poll(async () => (await eventsOf(page, 'openNative')).length).toBe(2);
+    // The settings tile that led there was still spoken; nothing after the switch.
+    expect(await spoken(page)).toEqual(['拍照', '设置']);
+  });
+
+  for (const [title, target] of [
+    ['相册', 'gallery'],
+    ['拍照', 'camera'],
+    ['音乐', 'musicPlayer'],
+    ['计算器', 'calculator'],
+  ] as const) {
+    test(`“${title}” asks the phone to open its ${target}`, async ({ page }) => {
+      await openHome(page);
+      await swipeTo(page, DEFAULT_TITLES.indexOf(title) < 4 ? 2 : 3);
+      await tapTile(page, title);
+      await expect.poll(() => eventsOf(page, 'openNative')).toEqual([{ type: 'openNative', target }]);
+    });
+  }
+
+  test('opens the pages of the app, each one back to the home pager', async ({ page }) => {
+    await openHome(page);
+    for (const [title, pageTitle] of [
+      ['拨号', '通话记录'],
+      ['短信', '短信'],
+      ['广播', '广播'],
+      ['通讯录', '通讯录'],
+      ['放大镜', '放大镜'],
+      ['听书', '听书'],
+      ['日历', '日历'],
+      ['设置', '设置'],
+    ] as const) {
+      const at = DEFAULT_TITLES.indexOf(title);
+      await swipeTo(page, at < 4 ? 2 : 3 + Math.floor((at - 4) / 6));
+      await tapTile(page, title);
+      await expect(page.locator('.route-page').getByRole('region', { name: pageTitle })).toBeVisible();
+      await pressBack(page);
+      await expect(tile(page, title)).toBeVisible();
+    }
+  });
+
+  test('of a stored block the app cannot carry out shows why and opens nothing', async ({ page }) => {
+    await openHome(page, {
+      preferences: storedBlocks([
+        ...DEFAULT_BLOCKS.slice(0, 4),
+        { title: '天气', function: 'FUNC_WEATHER' },
+        { title: '快捷方式', function: 'FUNC_APP' },
+        { title: '旧应用', function: 'FUNC_APP', extraValue: 'com.example.gone' },
+      ]),
+    });
+    await swipeTo(page, 3);
+    for (const [title, message] of [
+      ['天气', '未定义的功能,请尝试升级app'],
+      ['快捷方式', '无法启动该应用,请重新设置快捷方式'],
+      ['旧应用', '无法启动该应用,请检查是否已安装'],
+    ] as const) {
+      await tapTile(page, title);
+      await expect(page.getByRole('alert')).toHaveText(message);
+    }
+    expect(await page.locator('.route').count()).toBe(0);
+    expect(await eventsOf(page, 'openApp')).toEqual([
+      { type: 'openApp', packageName: 'com.example.gone', opened: false },
+    ]);
+    // The shortcut without an app shows the generic app picture, not a broken image.
+    await expect(tile(page, '旧应用').locator('img')).toHaveAttribute('src', /ic_func_app\.svg$/);
+  });
+});
+
+test.describe('a long press on a grid tile', () => {
+  test('offers removal; the add tile and the first four tiles do not', async ({ page }) => {
+    await openHome(page);
+    await swipeTo(page, 4);
+    await longPressTile(page, '日历');
+    await expect(functionSheet(page).getByRole('button', { name: '移除当前应用' })).toBeVisible();
+    await page.mouse.click(196, 40);
+    await expect(functionSheet(page)).toHaveCount(0);
+    await tapTile(page, '添加');
+    await expect(sheetRow(page, '相册')).toBeVisible();
+    await expect(functionSheet(page).getByRole('button', { name: '移除当前应用' })).toHaveCount(0);
+    await pressBack(page);
+    await swipeTo(page, 2);
+    await longPressTile(page, '相册');
+    await expect(sheetRow(page, '相册')).toBeVisible();
+    await expect(functionSheet(page).getByRole('button', { name: '移除当前应用' })).toHaveCount(0);
+  });
+
+  test('replacing keeps the place and the colour, and the pager stays on that page', async ({ page }) => {
+    await openHome(page);
+    await swipeTo(page, 4);
+    const colour = await tileColour(page, '日历');
+    await longPressTile(page, '日历');
+    await sheetRow(page, '拍照').click();
+    await expect.poll(() => tilesShown(page)).toEqual(['听书', '拍照', '设置', '添加']);
+    expect(await tileColour(page, '拍照')).toBe(colour);
+    expect(await shownPage(page)).toBe(4);
+    await page.reload();
+    await swipeTo(page, 4);
+    expect(await tilesShown(page)).toEqual(['听书', '拍照', '设置', '添加']);
+  });
+
+  test('removing shifts the later tiles, and their colours, one place back', async ({ page }) => {
+    await openHome(page);
+    await swipeTo(page, 3);
+    const colours = await Promise.all(['音乐', '放大镜'].map((title) => tileColour(page, title)));
+    await longPressTile(page, '音乐');
+    await functionSheet(page).getByRole('button', { name: '移除当前应用' }).click();
+    await expect
+      .poll(() => tilesShown(page))
+      .toEqual(['广播', '计算器', '手电筒', '通讯录', '放大镜', '听书']);
+    expect(await tileColour(page, '放大镜')).toBe(colours[0]);
+    expect(colours[0]).not.toBe(colours[1]);
+  });
+
+  test('adding an installed app puts its icon on a new tile and ticks its row', async ({ page }) => {
+    await openHome(page);
+    await swipeTo(page, 4);
+    await tapTile(page, '添加');
+    await expect(functionSheet(page).getByText('加载应用列表中...')).toHaveCount(0);
+    await expect(sheetRow(page, '微信').getByRole('img', { name: '已添加' })).toHaveCount(0);
+    // System apps and apps without a launcher entry are not offered.
+    for (const hidden of ['搜狗输入法', '电话服务', '相机'])
+      await expect(sheetRow(page, hidden)).toHaveCount(0);
+    await sheetRow(page, '微信').click();
+    await expect.poll(() => tilesShown(page)).toEqual(['听书', '日历', '设置', '微信', '添加']);
+    const icon = tile(page, '微信').locator('img');
+    await expect(icon).toHaveAttribute('src', /^blob:/);
+    expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await tapTile(page, '微信');
+    await expect
+      .poll(() => eventsOf(page, 'openApp'))
+      .toEqual([{ type: 'openApp', packageName: 'com.tencent.mm', opened: true }]);
+    await tapTile(page, '添加');
+    await expect(sheetRow(page, '微信').getByRole('img', { name: '已添加' })).toBeVisible();
+  });
+});
+
+test.describe('the calculator', () => {
+  async function calculatorOffered(page: Page) {
+    await swipeTo(page, 4);
+    await tapTile(page, '添加');
+    await expect(sheetRow(page, '相册')).toBeVisible();
+    const offered = (await sheetRow(page, '计算器').count()) > 0;
+    await pressBack(page);
+    await expect(functionSheet(page)).toHaveCount(0);
+    return offered;
+  }
+
+  for (const [name, profile, laterRuns] of [
+    ['an honor phone', { brand: 'HONOR' }, false],
+    ['a huawei phone', { brand: 'HUAWEI' }, false],
+    ['a phone without a calculator', { uninstalled: ['com.android.calculator2'] }, true],
+  ] as const) {
+    test(`is not offered on ${name}; on later runs: ${laterRuns}`, async ({ page }) => {
+      await openHome(page, { profile });
+      await expect.poll(() => pageCount(page)).toBe(5);
+      expect(await calculatorOffered(page)).toBe(false);
+      await page.reload();
+      expect(await calculatorOffered(page)).toBe(laterRuns);
+      await swipeTo(page, 3);
+      expect(await tilesShown(page)).not.toContain('计算器');
+    });
+  }
+
+  test('stored on a list, is not shown on a huawei phone', async ({ page }) => {
+    await openHome(page, { profile: { brand: 'HUAWEI' }, preferences: storedBlocks(DEFAULT_BLOCKS) });
+    await swipeTo(page, 3);
+    expect(await tilesShown(page)).toEqual(['广播', '手电筒', '通讯录', '音乐', '放大镜', '听书']);
+  });
+
+  test('is offered on a phone that has one', async ({ page }) => {
+    await openHome(page);
+    expect(await calculatorOffered(page)).toBe(true);
+  });
+});
+
+test.describe('the back key on the home pager', () => {
+  test('leaves the app while “屏蔽返回键” is off, and does nothing once it is on', async ({ page }) => {
+    await openHome(page);
+    await pressBack(page);
+    expect(await eventsOf(page, 'background')).toHaveLength(1);
+    await openGeneralSettings(page);
+    await page.getByRole('switch', { name: '屏蔽返回键' }).click();
+    await backHome(page);
+    await swipeTo(page, 0);
+    await pressBack(page);
+    await swipeTo(page, 3);
+    await pressBack(page);
+    expect(await eventsOf(page, 'background')).toHaveLength(1);
+  });
+
+  test('is blocked from the first moment when the setting was stored', async ({ page }) => {
+    await openHome(page, { preferences: storedSettings({ BLOCK_RETURN_ACTION: true }) });
+    await pressBack(page);
+    expect(await eventsOf(page, 'background')).toEqual([]);
+  });
+});
+
+test('“使用巨无霸字体” redraws the tiles at once, and stays on after a reload', async ({ page }) => {
+  await openHome(page);
+  await swipeTo(page, 3);
+  expect(await titleSize(page, '手电筒')).toBe('31px');
+  await openGeneralSettings(page);
+  await page.getByRole('switch', { name: '使用巨无霸字体' }).click();
+  await backHome(page);
+  expect(await titleSize(page, '设置')).toBe('72px');
+  await page.reload();
+  await swipeTo(page, 3);
+  expect(await titleSize(page, '手电筒')).toBe('72px');
+  await swipeTo(page, 2);
+  expect(await titleSize(page, '相册')).toBe('72px');
+});
