@@ -1,9 +1,8 @@
-import { drag, eventsOf, expect, openHome, pressBack, test, turnPager } from './phone';
+import { drag, eventsOf, expect, openHome, pressBack, swipeTo, test } from './phone';
 
 async function openSettings(page: import('@playwright/test').Page) {
   await openHome(page);
-  await turnPager(page, 'next');
-  await turnPager(page, 'next');
+  await swipeTo(page, 4);
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
@@ -48,8 +47,7 @@ for (const [answer, role, lasts] of [
   }) => {
     await page.clock.install();
     await openHome(page, { profile: { wechat: { answer } } });
-    await turnPager(page, 'next');
-    await turnPager(page, 'next');
+    await swipeTo(page, 4);
     await page.getByRole('button', { name: '设置' }).click();
     await page.clock.pauseAt(Date.now() + 10_000);
     await page.getByRole('button', { name: '去登录' }).click();

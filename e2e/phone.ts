@@ -124,16 +124,6 @@ export async function drag(
   await page.mouse.up();
 }
 
-/** Turns the home pager one page: 'next' brings the page to the right into view. */
-export async function turnPager(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const { width, height } = page.viewportSize() ?? { width: 392, height: 800 };
-  const y = height * 0.6;
-  const [fromX, toX] = direction === 'next' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
-  await drag(page, { x: fromX, y }, { x: toX, y });
-  // Let the pager settle on its new page.
-  await page.waitForTimeout(500);
-}
-
 /** The page of the home pager now shown, by its dot. */
 export function shownPage(page: Page): Promise<number> {
   return page

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { channelMethods, eventsOf, expect, openHome, spoken, swipeTo, tapTile, test } from './phone';
+
+type Sim = {
+  simPhone: {
+    incomingCall(phone: string): Promise<string | null>;
+    incomingSms(phone: string, content: string): Promise<string | null>;
+  };
+};
+
+const incomingCall = (page: Page, phone: string) =>
+  page.evaluate((p) => (window as unknown as Sim).simPhone.incomingCall(p), phone);
+const incomingSms = (page: Page, phone: string, content: string) =>
+  page.evaluate(([p, c]) => (window as unknown as Sim).simPhone.incomingSms(p, c), [phone, content] as const);
+
+/** The permission dialogs of the announcements; the start page asks for the location by itself. */
+async function announcementPermissions(page: Page) {
+  return (await eventsOf(page, 'permission')).filter((e) => e.permission !== 'location');
+}
+
+async function switchOn(page: Page, ...labels: string[]) {
+  await swipeTo(page, 4);
+  await tapTile(page, '设置');
+  await page.getByRole('button', { name: '通用设置' }).click();
+  for (const label of labels) {
+    const toggle = page.getByRole('switch', { name: label });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
+test('without a listener nothing is announced', async ({ page }) => {
+  await openHome(page);
+  expect(await incomingCall(page, '13800138000')).toBeNull();
+  expect(await spoken(page)).toEqual([]);
+});
+
+test('with “来电读名字” on, a caller from the phone book is announced by name three times', async ({
+  page,
+}) => {
+  await openHome(page);
+  await switchOn(page, '来电读名字');
+  await expect.poll(() => channelMethods(page)).toContain('startIncomingService');
+  const permissions = (await announcementPermissions(page)).map((e) => [e.permission, e.asked, e.granted]);
+  expect(permissions).toEqual([
+    ['contacts', true, true],
+    ['phone', true, true],
+  ]);
+  const sentence = '张建国来电话啦  '.repeat(3);
+  // The phone writes the number its own way; the phone book lists it with spaces.
+  expect(await incomingCall(page, '13800138000')).toBe(sentence);
+  expect(await spoken(page)).toEqual([sentence]);
+});
+
+test('a caller who is not in the phone book is still announced, by number', async ({ page }) => {
+  await openHome(page);
+  await switchOn(page, '来电读名字');
+  await expect.poll(() => channelMethods(page)).toContain('startIncomingService');
+  expect(await incomingCall(page, '13300001111')).toBe('13300001111来电话啦  '.repeat(3));
+});
+
+test('with “来短信读内容” on, a message is read once with its text', async ({ page }) => {
+  await openHome(page);
+  await switchOn(page, '来短信读内容');
+  await expect.poll(() => channelMethods(page)).toContain('startSMSService');
+  expect((await announcementPermissions(page)).map((e) => e.permission)).toEqual(['sms']);
+  expect(await incomingSms(page, '95555', '您的账户有一笔入账')).toBe('95555发短信说 您的账户有一笔入账');
+});
+
+test('a refused phone permission leaves the call listener off', async ({ page }) => {
+  await openHome(page, { profile: { permissions: { phone: { status: 'denied', answer: 'deny' } } } });
+  await switchOn(page, '来电读号码');
+  await expect.poll(async () => (await announcementPermissions(page)).length).toBe(1);
+  expect(await channelMethods(page)).not.toContain('startIncomingService');
+  expect(await incomingCall(page, '13800138000')).toBeNull();
+});
