@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   channelMethods,
+  DEFAULT_TITLES,
   eventsOf,
   expect,
   functionSheet,
@@ -21,21 +22,6 @@ import {
   tile,
 } from './phone';
 
-const DEFAULT_TITLES = [
-  '相册',
-  '拍照',
-  '拨号',
-  '短信',
-  '广播',
-  '计算器',
-  '手电筒',
-  '通讯录',
-  '音乐',
-  '放大镜',
-  '听书',
-  '日历',
-  '设置',
-];
 const DEFAULT_BLOCKS = [
   ['相册', 'FUNC_GALLERY'],
   ['拍照', 'FUNC_CAMERA'],

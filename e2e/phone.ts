@@ -23,6 +23,23 @@ export const test = base.extend<{ resetServers: undefined }>({
   ],
 });
 
+/** The tiles of a fresh phone, in their order. */
+export const DEFAULT_TITLES = [
+  '相册',
+  '拍照',
+  '拨号',
+  '短信',
+  '广播',
+  '计算器',
+  '手电筒',
+  '通讯录',
+  '音乐',
+  '放大镜',
+  '听书',
+  '日历',
+  '设置',
+];
+
 export type SimEvent = { type: string; [key: string]: unknown };
 
 export interface OpenOptions {

@@ -1,4 +1,4 @@
-import { eventsOf, expect, hasMark, openHome, storedPreference, test } from './phone';
+import { DEFAULT_TITLES, eventsOf, expect, hasMark, openHome, storedPreference, test } from './phone';
 
 type StoredBlock = { title: string; function: string };
 
@@ -21,21 +21,7 @@ test.describe('a fresh phone', () => {
     await expect.poll(() => hasMark(page, 'app:first-frame')).toBe(true);
     await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
     const blocks = await storedBlocks(page);
-    expect(blocks.map((b) => b.title)).toEqual([
-      '相册',
-      '拍照',
-      '拨号',
-      '短信',
-      '广播',
-      '计算器',
-      '手电筒',
-      '通讯录',
-      '音乐',
-      '放大镜',
-      '听书',
-      '日历',
-      '设置',
-    ]);
+    expect(blocks.map((b) => b.title)).toEqual(DEFAULT_TITLES);
     const text = await storedPreference(page, '_KEY_BLOCK_LIST');
     await page.reload();
     await expectAppShown(page);
