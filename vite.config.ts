@@ -37,5 +37,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    // Console lines of passing tests are noise; a failing test still shows what it printed.
+    silent: 'passed-only',
   },
 });

@@ -79,22 +79,31 @@ for (const [brand, speed] of [
   });
 }
 
-test('with the weather server hanging the start page still comes up and later reports the time-out', async ({
-  page,
-}) => {
-  await servers.weather.override({ path: WEATHER, hang: true });
-  const card = await openStartPage(page, { at: '2025-03-12T19:30:00+08:00' });
-  await expect(card).toContainText('19 : 30 晚上');
-  await expect.poll(weatherRequests).toHaveLength(1);
-  await expect.poll(() => locationEvents(page)).toEqual([START, STOP]);
-  await expect(card).toContainText('定位中.. 23℃');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+// A server that never answers runs into the wait for the answer (60 s); one that starts its answer
+// and stalls runs into the wait for the body (20 s).
+for (const [fault, override, timeOut] of [
+  ['hanging', { hang: true }, 60_000],
+  ['stalling in the middle of its answer', { stallBody: true }, 20_000],
+] as const) {
+  test(`with the weather server ${fault} the start page still comes up and later reports the time-out`, async ({
+    page,
+  }) => {
+    await servers.weather.override({ path: WEATHER, ...override });
+    const card = await openStartPage(page, { at: '2025-03-12T19:30:00+08:00' });
+    await expect(card).toContainText('19 : 30 晚上');
+    await expect.poll(weatherRequests).toHaveLength(1);
+    await expect.poll(() => locationEvents(page)).toEqual([START, STOP]);
+    await expect(card).toContainText('定位中.. 23℃');
+    await expect(page.getByRole('alert')).toHaveCount(0);
 
-  await page.clock.runFor(61_000);
-  await expect(page.getByRole('alert')).toHaveText('连接超时，请重试');
-  await expect(card).toContainText('定位中.. 23℃');
-  expect(await locationEvents(page)).toEqual([START, STOP]);
-});
+    await page.clock.runFor(timeOut - 2_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole('alert')).toHaveText('连接超时，请重试');
+    await expect(card).toContainText('定位中.. 23℃');
+    expect(await locationEvents(page)).toEqual([START, STOP]);
+  });
+}
 
 test.describe('a refused location permission', () => {
   const refusing = { location: { status: 'denied', answer: 'deny' } };
