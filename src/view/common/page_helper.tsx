@@ -1,10 +1,17 @@
+import { config } from '../../config';
 import type { IndexBlock } from '../../model/bean/index_block';
+import { CommonService } from '../../model/service/common_service';
 import type { PhoneContact } from '../../platform/contacts/types';
 import { ChooseFunctionPage } from '../other/FunctionChoosePage';
 import { GeneralSettingPage } from '../other/GeneralSettingPage';
 import { SettingPage } from '../other/SettingPage';
 import { rootNavigator } from './navigator';
 import { PlaceholderPage } from './PlaceholderPage';
+
+/** A page kept on the configuration server, told which phone brand asks so it can fit its steps. */
+export function webPageAddress(path: string): string {
+  return `${config.configServer}${path}?channel=${encodeURIComponent(CommonService.currentChannel)}`;
+}
 
 const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.87)';
 
@@ -46,15 +53,16 @@ export class PageHelper {
   }
 
   static openPrivateDelegate(): Promise<undefined> {
-    return PageHelper.openWebView('隐私政策', '');
+    console.log(CommonService.currentChannel);
+    return PageHelper.openWebView('隐私政策', webPageAddress('/web/veloria_pp.html'));
   }
 
   static openUserDelegate(): Promise<undefined> {
-    return PageHelper.openWebView('用户协议', '');
+    return PageHelper.openWebView('用户协议', webPageAddress('/web/veloria_ua.html'));
   }
 
   static openNormalQuestions(): Promise<undefined> {
-    return PageHelper.openWebView('常见问题', '');
+    return PageHelper.openWebView('常见问题', webPageAddress('/desktop/guide/widget_guide.html'));
   }
 
   static openSetting(): Promise<undefined> {
