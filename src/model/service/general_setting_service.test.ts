@@ -91,10 +91,17 @@ describe('loading', () => {
     expect(GeneralSettingService.isOn('READ_NAME')).toBe(false);
   });
 
-  it.each(['{not json', '[true]', ''])('a stored text %j that holds no object fails', async (stored) => {
-    phone({ stored });
-    await expect(GeneralSettingService.fetchAllSetting()).rejects.toThrow();
-  });
+  it.each(['{not json', '[true]', '', 'null'])(
+    'a stored text %j that holds no object counts as nothing stored, and the first change replaces it',
+    async (stored) => {
+      const { storedMap } = phone({ stored });
+      await expect(GeneralSettingService.getSetting()).resolves.toBe(false);
+      expect(GeneralSettingService.allSetting).toEqual(ALL_OFF);
+      await expect(GeneralSettingService.toggleSetting('READ_NAME', true)).resolves.toBe(true);
+      await settle();
+      expect(storedMap()).toEqual({ ...ALL_OFF, READ_NAME: true });
+    },
+  );
 
   it.each([
     ['nothing stored', undefined, false],
@@ -141,12 +148,13 @@ describe('initAllSetting', () => {
     expect(log).toEqual(['startIncomingService', 'stopSMSService']);
   });
 
-  it('a stored map that cannot be read fails the promise start-up reports', async () => {
-    phone({ stored: '{broken' });
+  it('a stored map that cannot be read: the listeners are stopped as on a first launch', async () => {
+    const { log } = phone({ stored: '{broken' });
     const started = GeneralSettingService.initAllSetting();
-    const failed = expect(started).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(5000);
-    await failed;
+    await started;
+    expect(log).toEqual(['stopIncomingService', 'stopSMSService']);
+    expect(GeneralSettingService.allSetting).toEqual(ALL_OFF);
   });
 });
 

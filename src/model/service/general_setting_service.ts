@@ -1,4 +1,4 @@
-import { CommonUtils } from '../utils/common_utils';
+import { CommonUtils, type JsonMap } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
@@ -50,10 +50,11 @@ export class GeneralSettingService {
 
   static async fetchAllSetting(): Promise<SettingMap> {
     const text = await SharePreferenceUtils.getString(KEY_GENERAL_SETTING);
-    if (text === undefined) return Object.fromEntries(SETTING_KEYS.map((key) => [key, false]));
+    const stored = text === undefined ? undefined : GeneralSettingService._decode(text);
+    if (stored === undefined) return Object.fromEntries(SETTING_KEYS.map((key) => [key, false]));
     const settings: SettingMap = {};
     // Only this service writes the map, always with booleans; anything else would count as off anyway.
-    for (const [key, value] of Object.entries(CommonUtils.toMap(text))) {
+    for (const [key, value] of Object.entries(stored)) {
       if (typeof value === 'boolean') settings[key] = value;
     }
     return settings;
@@ -70,6 +71,20 @@ export class GeneralSettingService {
     } catch (error) {
       console.log(error);
       throw new Error('someting wrong');
+    }
+  }
+
+  /**
+   * Undefined for a text that holds no object. Failing the load instead would leave the map unloaded
+   * for good: the switches would flip on the page but nothing would be stored or started, launch after
+   * launch. Taken as nothing stored, the first change writes a sound map over it.
+   */
+  private static _decode(text: string): JsonMap | undefined {
+    try {
+      return CommonUtils.toMap(text);
+    } catch (error) {
+      console.log('KEY_GENERAL_SETTING cannot be read', error);
+      return undefined;
     }
   }
 
