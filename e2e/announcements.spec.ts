@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { channelMethods, eventsOf, expect, openHome, spoken, swipeTo, tapTile, test } from './phone';
+import {
+  channelMethods,
+  eventsOf,
+  expect,
+  openHome,
+  spoken,
+  storedSettings,
+  swipeTo,
+  tapTile,
+  test,
+} from './phone';
 
 type Sim = {
   simPhone: {
@@ -28,6 +38,32 @@ async function switchOn(page: Page, ...labels: string[]) {
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
   }
 }
+
+const LISTENER_METHODS = ['startIncomingService', 'stopIncomingService', 'startSMSService', 'stopSMSService'];
+
+const listenerMethods = async (page: Page) =>
+  (await channelMethods(page)).filter((method) => LISTENER_METHODS.includes(method));
+
+for (const [name, settings, sent] of [
+  ['a first launch stops both listeners', undefined, ['stopIncomingService', 'stopSMSService']],
+  [
+    'a stored “来电读名字” starts the call listener',
+    { READ_NAME: true },
+    ['startIncomingService', 'stopSMSService'],
+  ],
+] as const) {
+  test(`${name} some seconds after launch, without the settings page`, async ({ page }) => {
+    await openHome(page, settings && { preferences: storedSettings(settings) });
+    expect(await listenerMethods(page)).toEqual([]);
+    await expect.poll(() => listenerMethods(page), { timeout: 10_000 }).toEqual(sent);
+  });
+}
+
+test('a launch with “来电读名字” stored announces the caller by name', async ({ page }) => {
+  await openHome(page, { preferences: storedSettings({ READ_NAME: true }) });
+  await expect.poll(() => channelMethods(page), { timeout: 10_000 }).toContain('startIncomingService');
+  expect(await incomingCall(page, '13800138000')).toBe('张建国来电话啦  '.repeat(3));
+});
 
 test('without a listener nothing is announced', async ({ page }) => {
   await openHome(page);
