@@ -99,13 +99,14 @@ describe('phone facts', () => {
     ['vivo', 'vivo', 0.8, true, false],
     ['iQOO-vivo', 'iqoo-vivo', 0.8, true, false],
     ['Xiaomi Redmi', 'xiaomi redmi', 0.8, false, false],
-  ])('brand %s', async (brand, channel, speed, vivo, huawei) => {
+  ])('an Android phone of brand %s', async (brand, channel, speed, vivo, huawei) => {
     phoneReporting({ os: 'android', brand, model: 'M1' });
     await expect(CommonService.getChannel()).resolves.toBe(channel);
     expect(CommonService.currentChannel).toBe(channel);
     expect(CommonService.getSpeakSpeed()).toBe(speed);
     expect(CommonService.isVivo()).toBe(vivo);
     expect(CommonService.isHuawei()).toBe(huawei);
+    await expect(CommonService.getDeviceModel()).resolves.toBe('M1');
   });
 
   it('an iPhone is "ios", and its model is the machine identifier', async () => {
