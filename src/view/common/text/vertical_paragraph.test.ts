@@ -250,16 +250,20 @@ describe('VerticalParagraph alignment', () => {
     expect(drawn(laidOut('abcdef', 100, align)).map(({ at }) => at.dy)).toEqual([start]);
   });
 
-  it('justify spreads the runs of every line but the last over the whole height', () => {
-    // 你好吗 is 37.5 long in a height of 40: two gaps share the 2.5 left over. 呀 is the last line.
-    const paragraph = laidOut('你好吗呀', 40, VerticalTextAlign.justify);
-    expect(drawn(paragraph).map(({ text, at }) => [text, at.dy])).toEqual([
-      ['你', 10],
-      ['好', 23.75],
-      ['吗', 37.5],
-      ['呀', 10],
-    ]);
-  });
+  it.each(['你好吗呀吧', '你好吗呀吧\n'])(
+    'justify spreads the runs of every line but the last of %j over the whole height',
+    (text) => {
+      // 你好吗 is 37.5 long in a height of 40: two gaps share the 2.5 left over. 呀吧 is the last line.
+      const paragraph = laidOut(text, 40, VerticalTextAlign.justify);
+      expect(drawn(paragraph).map(({ text, at }) => [text, at.dy])).toEqual([
+        ['你', 10],
+        ['好', 23.75],
+        ['吗', 37.5],
+        ['呀', 10],
+        ['吧', 22.5],
+      ]);
+    },
+  );
 });
 
 describe('VerticalParagraph.getPositionForOffset', () => {

@@ -143,7 +143,9 @@ export class VerticalParagraph {
       case VerticalTextAlign.bottom:
         return { shift: free, gap: 0 };
       case VerticalTextAlign.justify: {
-        const isLastLine = lineIndex === this._lines.length - 1;
+        // The empty line after a final line feed must not make the text's real last line spread.
+        const next = this._lines[lineIndex + 1];
+        const isLastLine = next === undefined || next.start === afterFinalLineFeed;
         return { shift: 0, gap: !isLastLine && runCount > 1 ? free / (runCount - 1) : 0 };
       }
       default:
