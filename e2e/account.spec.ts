@@ -123,3 +123,20 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
   await expect(row.getByRole('button', { name: '去登录' })).toBeVisible();
   expect(await storedPreference(page, 'CURRENT_USER')).toBeUndefined();
 });
+
+test('a second refusal in WeChat is reported like the first, and the page stays usable', async ({ page }) => {
+  await openHome(page, {
+    preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST },
+    profile: { wechat: { answer: 'decline' } },
+  });
+  const row = await openSettings(page);
+  for (const _attempt of [1, 2]) {
+    await row.getByRole('button', { name: '去登录' }).click();
+    await expect(page.getByRole('status')).toHaveText('登录中..');
+    await expect(page.getByRole('alert')).toHaveText('微信授权失败,请重试');
+    await expect(page.getByRole('status')).toHaveCount(0);
+  }
+  await expect(row).toContainText('未登录');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+});

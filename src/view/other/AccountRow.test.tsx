@@ -23,11 +23,17 @@ let documents: ReturnType<typeof createMemoryDocuments>;
 let http: FakeHttp;
 let routes: Record<string, () => HttpResponse>;
 let requestSent: boolean;
-const wechatListeners = new Set<(response: WechatAuthResponse) => void>();
+/** Each listener with the last answer it got: like WeChat's stream, an equal answer comes once. */
+const wechatListeners = new Map<(response: WechatAuthResponse) => void, { last?: string }>();
 
 async function wechatAnswers(response: WechatAuthResponse): Promise<void> {
+  const text = JSON.stringify(response);
   await act(async () => {
-    for (const listener of wechatListeners) listener(response);
+    for (const [listener, seen] of [...wechatListeners]) {
+      if (seen.last === text) continue;
+      seen.last = text;
+      listener(response);
+    }
   });
 }
 
@@ -72,7 +78,7 @@ beforeEach(() => {
         isInstalled: async () => true,
         sendAuth: async () => requestSent,
         onResponse: (listener) => {
-          wechatListeners.add(listener);
+          wechatListeners.set(listener, {});
           return () => wechatListeners.delete(listener);
         },
       },
@@ -167,6 +173,35 @@ describe('AccountRow', () => {
     showRow();
     await userEvent.click(await screen.findByRole('button', { name: '去登录' }));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, WechatAuthResponse, string, string | undefined]>([
+    ['refuses twice in a row', { kind: 'auth', errCode: -4 }, '微信授权失败,请重试', undefined],
+    [
+      'gives the same code again after a sign-out',
+      { kind: 'auth', errCode: 0, code: 'sim-wx-code' },
+      '登录成功',
+      '注销',
+    ],
+  ])('answers every attempt when WeChat %s', async (_name, response, message, between) => {
+    showRow();
+    for (const attempt of [1, 2]) {
+      if (attempt === 2 && between)
+        await userEvent.click(await screen.findByRole('button', { name: between }));
+      await userEvent.click(await screen.findByRole('button', { name: '去登录' }));
+      expect(screen.getByRole('status')).toHaveTextContent('登录中..');
+      await wechatAnswers(response);
+      await waitFor(() => expect(screen.getByText(message)).toBeInTheDocument());
+      act(() => toastStore.hide());
+    }
+  });
+
+  it('takes its loading indicator along when it goes while WeChat is still out', async () => {
+    const { unmount } = showRow();
+    await userEvent.click(await screen.findByRole('button', { name: '去登录' }));
+    expect(toastStore.current()?.kind).toBe('loading');
+    unmount();
+    expect(toastStore.current()).toBeUndefined();
   });
 
   it('stops listening for WeChat answers once it is gone', async () => {

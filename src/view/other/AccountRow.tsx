@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CloudUser } from '../../model/bean/cloud_user';
 import { UserService } from '../../model/service/user_service';
 import { WeixinService } from '../../model/service/weixin_service';
@@ -36,15 +36,11 @@ function useAvatarUrl(path: string | undefined): readonly [string | undefined, (
   return [url, () => setUrl(undefined)];
 }
 
-async function signIn(): Promise<void> {
-  UIHelper.showLoading({ msg: '登录中..' });
-  if (!(await WeixinService.login())) UIHelper.hideLoading();
-}
-
 /** The account at the top of the settings page: sign in with WeChat, or sign out. */
 export function AccountRow() {
   const [user, setUser] = useState<CloudUser | undefined>();
   const [avatarUrl, dropAvatarUrl] = useAvatarUrl(user?.userAvatar);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -53,29 +49,46 @@ export function AccountRow() {
     });
     return () => {
       current = false;
+      stopWaiting.current?.();
     };
   }, []);
 
-  // WeChat answers through its own stream, so the answer only reaches a row that is still shown.
-  useEffect(
-    () =>
-      WeixinService.onAuthResponse((code) => {
-        if (code === undefined) {
-          UIHelper.showError('微信授权失败,请重试');
-          return;
-        }
-        void UserService.loginWithWxCode(code).then((outcome) => {
-          UIHelper.hideLoading();
-          if ('error' in outcome) {
-            UIHelper.showError(outcome.error);
-            return;
-          }
-          setUser(outcome.user);
-          UIHelper.showSuccess('登录成功');
-        });
-      }),
-    [],
-  );
+  const onAnswer = (code: string | undefined) => {
+    if (code === undefined) {
+      UIHelper.showError('微信授权失败,请重试');
+      return;
+    }
+    void UserService.loginWithWxCode(code).then((outcome) => {
+      UIHelper.hideLoading();
+      if ('error' in outcome) {
+        UIHelper.showError(outcome.error);
+        return;
+      }
+      setUser(outcome.user);
+      UIHelper.showSuccess('登录成功');
+    });
+  };
+
+  /**
+   * Each attempt listens afresh, from before the request until its one answer: WeChat's stream
+   * drops an answer equal to the one before, so a second refusal in a row would never reach a
+   * listener kept from the first, and the blocking "登录中.." would stay for good.
+   */
+  const signIn = async () => {
+    stopWaiting.current?.();
+    const unsubscribe = WeixinService.onAuthResponse((code) => {
+      unsubscribe();
+      stopWaiting.current = undefined;
+      onAnswer(code);
+    });
+    stopWaiting.current = () => {
+      unsubscribe();
+      stopWaiting.current = undefined;
+      UIHelper.hideLoading();
+    };
+    UIHelper.showLoading({ msg: '登录中..' });
+    if (!(await WeixinService.login())) stopWaiting.current?.();
+  };
 
   const signOut = async () => {
     await UserService.logout();
