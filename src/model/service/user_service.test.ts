@@ -102,6 +102,21 @@ describe('loginWithWxCode', () => {
     expect(lastHeaders()).not.toHaveProperty('auth-token');
   });
 
+  it('stores nobody and reports the message when the secure store refuses the token', async () => {
+    routes[LOGIN] = signInAnswer({ user_id: 42, access_token: TOKEN, nickname: '张桂兰' });
+    const refusing = {
+      ...secrets,
+      write: async () => {
+        throw new Error('keystore unavailable');
+      },
+    };
+    installPlatform(createTestPlatform({ preferences, secureStorage: refusing, documents, http }));
+    expect(await UserService.loginWithWxCode('sim-wx-code')).toEqual({ error: '登录失败,请重试' });
+    expect(preferences.entries.has('CURRENT_USER')).toBe(false);
+    await ApiClient.shared.refreshUserInfo();
+    expect(lastHeaders()).not.toHaveProperty('auth-token');
+  });
+
   it('never prints or stores the token in the clear', async () => {
     routes[LOGIN] = signInAnswer({ user_id: 42, access_token: TOKEN, user_avatar: AVATAR });
     routes[AVATAR] = offline;

@@ -17,7 +17,13 @@ export class UserService {
     const user = CloudUser.fromJson(result.data);
     if (user?.userId === undefined) return { error: '登录失败,请重试' };
     user.userAvatar = await UserUtils.saveUserProfile(user.userId, user.userAvatar);
-    await UserUtils.saveCurrent(user);
+    try {
+      await UserUtils.saveCurrent(user);
+    } catch (error) {
+      // A keystore that refuses the token must end in a message, not in a sign-in that never returns.
+      console.log('保存用户信息出错', error instanceof Error ? error.message : String(error));
+      return { error: '登录失败,请重试' };
+    }
     ApiClient.shared.updateLoginToken(user.accessToken);
     return { user };
   }
