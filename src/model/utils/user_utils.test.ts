@@ -69,6 +69,20 @@ describe('the stored account', () => {
     expect(await UserUtils.getCurrent()).toBeUndefined();
   });
 
+  it('reads the user without a token when the secure store cannot open it', async () => {
+    await UserUtils.saveCurrent(
+      CloudUser.fromJson({ user_id: 42, access_token: 'tok-42', nickname: '张桂兰' }),
+    );
+    const unreadable = {
+      ...secrets,
+      read: async () => {
+        throw new DOMException('The operation failed for an operation-specific reason', 'OperationError');
+      },
+    };
+    installPlatform(createTestPlatform({ preferences, secureStorage: unreadable, documents, http }));
+    expect((await UserUtils.getCurrent())?.toJson()).toEqual({ user_id: 42, nickname: '张桂兰' });
+  });
+
   it.each([
     ['not JSON', 'user'],
     ['a JSON list', '[{"user_id":42}]'],

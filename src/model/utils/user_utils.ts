@@ -29,9 +29,23 @@ export class UserUtils {
       await UserUtils.saveCurrent(user);
       return user;
     }
-    const token = await platform().secureStorage.read(ACCESS_TOKEN);
+    const token = await UserUtils._readToken();
     if (token !== undefined) user.accessToken = token;
     return user;
+  }
+
+  /**
+   * A token the keystore can no longer open (its key was reset with the screen lock, say) counts as
+   * none: the user then reads as stored without a token, which the start-up check turns into a
+   * clean sign-out, and meanwhile feedback still carries the user's id.
+   */
+  private static async _readToken(): Promise<string | undefined> {
+    try {
+      return await platform().secureStorage.read(ACCESS_TOKEN);
+    } catch (error) {
+      console.log('读取登录凭证出错', error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
   }
 
   /**
