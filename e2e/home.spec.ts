@@ -47,6 +47,20 @@ function tileColour(page: Page, title: string): Promise<string> {
   return tile(page, title).evaluate((button) => getComputedStyle(button).backgroundImage);
 }
 
+/** The device pixels of a screenshot, four values (red, green, blue, alpha) each, row by row. */
+function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; data: number[] }> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
+    if (!context) throw new Error('no canvas to read the screenshot with');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    return { width: image.width, data: Array.from(data) };
+  }, png.toString('base64'));
+}
+
 function titleSize(page: Page, title: string): Promise<string> {
   return tile(page, title)
     .locator('span')
@@ -321,6 +335,38 @@ test.describe('the back key on the home pager', () => {
     await pressBack(page);
     expect(await eventsOf(page, 'background')).toEqual([]);
   });
+});
+
+test.describe('a title too long for its tile', () => {
+  // Positions 4 and 16 share a colour and the top-left place of their grid pages, so the two tiles
+  // look alike exactly when the longer title shows nothing beyond the shorter one.
+  for (const [font, settings, long, fitting] of [
+    ['the large font', { USE_LARGE_FONT: true }, '中国工商银行', '中国工商'],
+    ['the normal font', {}, '一二三四五六七八九十'.repeat(3), '一二三四五六七八九十'.repeat(2)],
+  ] as const) {
+    test(`is cut after its last line in ${font}, without an ellipsis`, async ({ page }) => {
+      const app = (title: string) => ({ title, function: 'FUNC_APP', extraValue: 'com.example.long' });
+      await openHome(page, {
+        preferences: {
+          ...storedSettings(settings),
+          ...storedBlocks([
+            ...DEFAULT_BLOCKS.slice(0, 4),
+            app(long),
+            ...DEFAULT_BLOCKS.slice(0, 11),
+            app(fitting),
+          ]),
+        },
+      });
+      await swipeTo(page, 3);
+      const cut = await pixelsOf(page, await tile(page, long).screenshot());
+      await swipeTo(page, 5);
+      const whole = await pixelsOf(page, await tile(page, fitting).screenshot());
+      expect(cut.data.length).toBe(whole.data.length);
+      // Dithered gradients and edges smoothed at a fraction of a pixel apart differ a little; a
+      // glyph against its background differs by far more.
+      expect(cut.data.filter((value, i) => Math.abs(value - (whole.data[i] ?? 0)) > 96)).toEqual([]);
+    });
+  }
 });
 
 test('“使用巨无霸字体” redraws the tiles at once, and stays on after a reload', async ({ page }) => {
