@@ -276,6 +276,20 @@ test.describe('a long press on a grid tile', () => {
   });
 });
 
+test('the rows of the choose-function sheet are parted by a line half a pixel thin', async ({ page }) => {
+  await openHome(page);
+  await swipeTo(page, 4);
+  await tapTile(page, '添加');
+  await functionSheet(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+  const box = await sheetRow(page, '相册').boundingBox();
+  if (!box) throw new Error('no row “相册” in the sheet');
+  // A strip one pixel wide across the foot of the row, away from its title and tick.
+  const strip = { x: box.x + box.width / 2, y: box.y + box.height - 2, width: 1, height: 4 };
+  const { width, data } = await pixelsOf(page, await page.screenshot({ clip: strip }));
+  const lineRows = data.filter((value, i) => i % (4 * width) === 0 && value < 250).length;
+  expect(lineRows / (await page.evaluate(() => devicePixelRatio))).toBe(0.5);
+});
+
 test.describe('the calculator', () => {
   async function calculatorOffered(page: Page) {
     await swipeTo(page, 4);
