@@ -52,6 +52,47 @@ async function openSettings(page: Page) {
 
 const avatar = (page: Page) => page.getByRole('img', { name: '头像' });
 
+/** Everything the page's stores hold, as text: the secure store's values as their raw bytes. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        parts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('veloria-secure');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (db.objectStoreNames.contains('values')) {
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const reading = db.transaction('values').objectStore('values').getAll();
+        reading.onsuccess = () => resolve(reading.result);
+        reading.onerror = () => reject(reading.error);
+      });
+      const decoder = new TextDecoder();
+      const text = (value: unknown): string =>
+        ArrayBuffer.isView(value) ? decoder.decode(value) : JSON.stringify(value);
+      for (const value of values) {
+        parts.push(text(value));
+        if (typeof value === 'object' && value !== null) parts.push(...Object.values(value).map(text));
+      }
+    }
+    db.close();
+    return parts.join('\n');
+  });
+}
+
+/** Every console line of the page from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 test.describe('the start-up check of a stored sign-in', () => {
   test('signs out a user whose token the server rejects with 401, before the start page shows', async ({
     page,
@@ -78,15 +119,25 @@ test.describe('the start-up check of a stored sign-in', () => {
       nickname: '张桂兰',
     });
 
+    // The token stored in the clear by the older version is now only in the secure store.
+    expect(await storedText(page)).not.toContain('dev-token-42');
+
     const row = await openSettings(page);
     await expect(row).toContainText('张桂兰');
     await expect(row.getByRole('button', { name: '注销' })).toBeVisible();
+
+    await page.unroute(`**${REFRESH}`);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    const [check] = await servers.account.requests(REFRESH);
+    expect(check?.headers['auth-token']).toBe('dev-token-42');
   });
 });
 
 test('the account row signs in with WeChat, keeps the sign-in across a restart, and signs out', async ({
   page,
 }) => {
+  const printed = consoleLines(page);
   await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST } });
   let row = await openSettings(page);
   await expect(row).toContainText('未登录');
@@ -117,6 +168,12 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
   expect(check?.status).toBe(200);
   row = await openSettings(page);
   await expect(row).toContainText('张桂兰');
+
+  // The token is a secret: nowhere to read in the stores, the console or on screen.
+  const token = String(check?.headers['auth-token']);
+  expect(await storedText(page)).not.toContain(token);
+  expect(printed.join('\n')).not.toContain(token);
+  expect(await page.locator('body').innerText()).not.toContain(token);
 
   await row.getByRole('button', { name: '注销' }).click();
   await expect(row).toContainText('未登录');
