@@ -108,7 +108,17 @@ describe('location fixes', () => {
 
   it('come every 500 ms with the address between start and stop', () => {
     LocationService.startLocation();
-    expect(location.start).toHaveBeenCalledWith({ intervalMs: 500, needAddress: true, onceLocation: false });
+    expect(location.start).toHaveBeenCalledWith({
+      intervalMs: 500,
+      needAddress: true,
+      onceLocation: false,
+      mode: 'highAccuracy',
+      desiredAccuracy: 'best',
+      distanceFilter: -1,
+      pausesLocationUpdatesAutomatically: false,
+      iosAccuracyAuthorizationMode: 'reduced',
+      iosFullAccuracyPurposeKey: 'AMapLocationScene',
+    });
     expect(console.log).toHaveBeenCalledWith('开始定位');
     LocationService.stopLocation();
     expect(location.stop).toHaveBeenCalledTimes(1);

@@ -49,7 +49,17 @@ export class LocationService {
 
   /** Fixes come every 500 ms until `stopLocation`: the first one with an area code is enough. */
   static startLocation(): void {
-    platform().location.start({ intervalMs: 500, needAddress: true, onceLocation: false });
+    platform().location.start({
+      intervalMs: 500,
+      needAddress: true,
+      onceLocation: false,
+      mode: 'highAccuracy',
+      desiredAccuracy: 'best',
+      distanceFilter: -1,
+      pausesLocationUpdatesAutomatically: false,
+      iosAccuracyAuthorizationMode: 'reduced',
+      iosFullAccuracyPurposeKey: 'AMapLocationScene',
+    });
     console.log('开始定位');
   }
 

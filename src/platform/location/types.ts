@@ -12,6 +12,14 @@ export interface LocationOptions {
   readonly intervalMs: number;
   readonly needAddress: boolean;
   readonly onceLocation: boolean;
+  readonly mode: 'highAccuracy' | 'batterySaving' | 'deviceSensors';
+  readonly desiredAccuracy: 'best' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer';
+  /** Metres the phone must move before a new fix; -1 for every fix. */
+  readonly distanceFilter: number;
+  readonly pausesLocationUpdatesAutomatically: boolean;
+  /** iOS: which accuracy the app asks the system for, and the purpose key for full accuracy. */
+  readonly iosAccuracyAuthorizationMode: 'full' | 'reduced';
+  readonly iosFullAccuracyPurposeKey: string;
 }
 
 export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown';

@@ -1,8 +1,18 @@
-import type { LocationFix } from '../location/types';
+import type { LocationFix, LocationOptions } from '../location/types';
 import { createTestPhone } from '../testing';
 import type { WechatAuthResponse } from '../wechat/types';
 
-const options = { intervalMs: 500, needAddress: true, onceLocation: false };
+const options: LocationOptions = {
+  intervalMs: 500,
+  needAddress: true,
+  onceLocation: false,
+  mode: 'highAccuracy',
+  desiredAccuracy: 'best',
+  distanceFilter: -1,
+  pausesLocationUpdatesAutomatically: false,
+  iosAccuracyAuthorizationMode: 'reduced',
+  iosFullAccuracyPurposeKey: 'AMapLocationScene',
+};
 
 describe('location', () => {
   beforeEach(() => vi.useFakeTimers());
