@@ -52,7 +52,10 @@ function useEdgeSwipe(route: Route) {
 
 function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
   const handle = useMemo(
-    () => ({ close: (result?: unknown) => rootNavigator.close(route.id, result) }),
+    () => ({
+      close: (result?: unknown) => rootNavigator.close(route.id, result),
+      isOpen: () => rootNavigator.routes().some((r) => r.id === route.id && !r.leaving),
+    }),
     [route.id],
   );
   const { offset, handlers } = useEdgeSwipe(route);

@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 export interface RouteHandle {
   /** Closes this route with a result for the one who opened it. */
   close(result?: unknown): void;
+  /** False once the route was closed, by itself or by the user (back key, backdrop, swipe). */
+  isOpen(): boolean;
 }
 
 export const RouteContext = createContext<RouteHandle | undefined>(undefined);

@@ -214,4 +214,17 @@ describe('choosing', () => {
     expect(onBlockDeleted).not.toHaveBeenCalled();
     expect([...documents.files.keys()]).toEqual(['/微信.png']);
   });
+
+  it('a sheet closed while the icon is being saved chooses nothing', async () => {
+    let saved = () => {};
+    startPhone(undefined, new Promise<void>((resolve) => (saved = resolve)));
+    const { onSelected, closed } = open();
+    await appsLoaded();
+    await userEvent.click(row('微信'));
+    act(() => rootNavigator.pop());
+    await waitFor(() => expect(closed()).toBe(true));
+    await act(async () => saved());
+    await waitFor(() => expect([...documents.files.keys()]).toEqual(['/微信.png']));
+    expect(onSelected).not.toHaveBeenCalled();
+  });
 });

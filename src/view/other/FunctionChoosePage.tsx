@@ -78,6 +78,8 @@ export function ChooseFunctionPage({ onSelected, onBlockDeleted }: ChooseFunctio
       platform().crashReport.report(error);
       return;
     }
+    // The user may have closed the sheet while the icon was being saved: that is a cancel.
+    if (route && !route.isOpen()) return;
     route?.close();
     onSelected(block);
   };
