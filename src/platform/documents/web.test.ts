@@ -106,4 +106,21 @@ describe('web documents over OPFS', () => {
     expect(made[0]?.type).toBe('image/svg+xml');
     expect(await docs.url('/none.png')).toBeUndefined();
   });
+
+  it('gives one address per file until the file changes, and frees the old one', async () => {
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:veloria/${++made}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const opfs = memoryOpfs();
+    const docs = createWebDocuments(async () => opfs);
+    await docs.write('/icons/a.png', bytes(1));
+    expect(await docs.url('/icons/a.png')).toBe('blob:veloria/1');
+    expect(await docs.url('/icons/a.png')).toBe('blob:veloria/1');
+    await docs.write('/icons/a.png', bytes(2));
+    expect(revoke).toHaveBeenCalledWith('blob:veloria/1');
+    expect(await docs.url('/icons/a.png')).toBe('blob:veloria/2');
+    await docs.delete('/icons/a.png');
+    expect(revoke).toHaveBeenCalledWith('blob:veloria/2');
+    expect(await docs.url('/icons/a.png')).toBeUndefined();
+  });
 });

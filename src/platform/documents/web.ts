@@ -44,8 +44,20 @@ export function createWebDocuments(root: () => Promise<OpfsDirectory>): Document
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
+  // One address per file for the life of the page: tiles ask for their icons on every redraw, and a
+  // new blob address each time would keep every copy in memory.
+  const addresses = new Map<string, string>();
+  function forget(path: string): void {
+    const key = documentSegments(path).join('/');
+    const address = addresses.get(key);
+    if (address === undefined) return;
+    URL.revokeObjectURL(address);
+    addresses.delete(key);
+  }
+
   return {
     write: async (path, bytes) => {
+      forget(path);
       const segments = documentSegments(path);
       const folder = await folderOf(segments, true);
       const writable = await (
@@ -57,6 +69,7 @@ export function createWebDocuments(root: () => Promise<OpfsDirectory>): Document
     read,
     exists: async (path) => (await file(path)) !== undefined,
     delete: async (path) => {
+      forget(path);
       const segments = documentSegments(path);
       try {
         await (await folderOf(segments, false)).removeEntry(segments.at(-1) ?? '');
@@ -65,9 +78,16 @@ export function createWebDocuments(root: () => Promise<OpfsDirectory>): Document
       }
     },
     url: async (path) => {
+      const key = documentSegments(path).join('/');
+      const known = addresses.get(key);
+      if (known !== undefined) return known;
       if (!(await file(path))) return undefined;
       const bytes = await read(path);
-      return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: documentMimeType(bytes, path) }));
+      const address = URL.createObjectURL(
+        new Blob([new Uint8Array(bytes)], { type: documentMimeType(bytes, path) }),
+      );
+      addresses.set(key, address);
+      return address;
     },
   };
 }
