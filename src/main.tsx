@@ -6,10 +6,13 @@ import { installPlatform, platform } from './platform';
 import { createBrowserPlatform, mountSimPanel } from './platform/browser';
 import { HomePage } from './view/main/HomePage';
 import { VeloriaApp } from './view/main/VeloriaApp';
+import { bindAppPages } from './view/pages';
+import './styles/tokens.css';
 import './styles/global.css';
 
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform());
+  bindAppPages();
   platform().crashReport.installGlobalHandlers();
   const panel = document.getElementById('sim-panel');
   if (panel) mountSimPanel(panel);

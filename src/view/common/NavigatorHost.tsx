@@ -1,6 +1,7 @@
 import {
   type PointerEvent,
   type ReactNode,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -80,7 +81,10 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
         }}
         {...handlers}
       >
-        <ErrorBoundary onLeave={handle.close}>{route.element}</ErrorBoundary>
+        <ErrorBoundary onLeave={handle.close}>
+          {/* A page whose code is still on its way shows as an empty page, not a blank screen. */}
+          <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+        </ErrorBoundary>
       </div>
     </RouteContext.Provider>
   );

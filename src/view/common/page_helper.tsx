@@ -1,12 +1,10 @@
+import type { ReactNode } from 'react';
 import { config } from '../../config';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { CommonService } from '../../model/service/common_service';
 import type { PhoneContact } from '../../platform/contacts/types';
-import { ChooseFunctionPage } from '../other/FunctionChoosePage';
-import { GeneralSettingPage } from '../other/GeneralSettingPage';
-import { SettingPage } from '../other/SettingPage';
 import { rootNavigator } from './navigator';
-import { PlaceholderPage } from './PlaceholderPage';
+import { pages } from './page_table';
 
 /** A page kept on the configuration server, told which phone brand asks so it can fit its steps. */
 export function webPageAddress(path: string): string {
@@ -15,17 +13,14 @@ export function webPageAddress(path: string): string {
 
 const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.87)';
 
-function openPage<T = undefined>(
-  title: string,
-  page = <PlaceholderPage title={title} />,
-): Promise<T | undefined> {
+function openPage<T = undefined>(title: string, page: ReactNode): Promise<T | undefined> {
   return rootNavigator.push<T>(page, { label: title });
 }
 
 /** Every page change of the app goes through here, so all pages open and close the same way. */
 export class PageHelper {
   static openLunarCalendar(): Promise<undefined> {
-    return openPage('日历');
+    return openPage('日历', pages().lunarCalendar());
   }
 
   /** The choose-function sheet; removal is offered only when `onBlockDeleted` is given. */
@@ -34,7 +29,7 @@ export class PageHelper {
     { onBlockDeleted }: { onBlockDeleted?: () => void } = {},
   ): Promise<undefined> {
     return rootNavigator.push(
-      <ChooseFunctionPage onSelected={onSelected} onBlockDeleted={onBlockDeleted} />,
+      pages().functionChoose(onBlockDeleted ? { onSelected, onBlockDeleted } : { onSelected }),
       {
         kind: 'sheet',
         barrierColor: SHEET_BACKDROP,
@@ -44,12 +39,7 @@ export class PageHelper {
   }
 
   static openWebView(title: string, address: string): Promise<undefined> {
-    return openPage(
-      title,
-      <PlaceholderPage title={title}>
-        <p className="placeholder-address">{address}</p>
-      </PlaceholderPage>,
-    );
+    return openPage(title, pages().webView({ title, address }));
   }
 
   static openPrivateDelegate(): Promise<undefined> {
@@ -66,68 +56,71 @@ export class PageHelper {
   }
 
   static openSetting(): Promise<undefined> {
-    return openPage('设置', <SettingPage />);
+    return openPage('设置', pages().setting());
   }
 
   static openGeneralSetting(): Promise<undefined> {
-    return openPage('通用设置', <GeneralSettingPage />);
+    return openPage('通用设置', pages().generalSetting());
   }
 
   static openAbout(): Promise<undefined> {
-    return openPage('关于我们');
+    return openPage('关于我们', pages().about());
   }
 
   static openFeedback(): Promise<undefined> {
-    return openPage('意见反馈');
+    return openPage('意见反馈', pages().feedback());
   }
 
   static openAppWidgetTutorial(): Promise<undefined> {
-    return openPage('添加桌面组件');
+    return openPage('添加桌面组件', pages().appWidgetTutorial());
   }
 
   /** In pick mode the answer is the contact the user picked, or undefined. */
   static openContact(pickMode: boolean): Promise<PhoneContact | undefined> {
-    return openPage<PhoneContact>(pickMode ? '选择联系人' : '通讯录');
+    return openPage<PhoneContact>(pickMode ? '选择联系人' : '通讯录', pages().contact({ pickMode }));
   }
 
   /** Answers true when the phone book changed. */
   static openEditContact({ contact }: { contact?: PhoneContact } = {}): Promise<boolean | undefined> {
-    return openPage<boolean>(contact ? '编辑联系人' : '新建联系人');
+    return openPage<boolean>(
+      contact ? '编辑联系人' : '新建联系人',
+      pages().editContact(contact ? { contact } : {}),
+    );
   }
 
   static openCallNumber(): Promise<undefined> {
-    return openPage('拨号');
+    return openPage('拨号', pages().callNumber());
   }
 
   static openCallingRecord(): Promise<undefined> {
-    return openPage('通话记录');
+    return openPage('通话记录', pages().callingRecord());
   }
 
   static openSMS(): Promise<undefined> {
-    return openPage('短信');
+    return openPage('短信', pages().sms());
   }
 
-  static openSMSDetail(_thread: unknown): Promise<undefined> {
-    return openPage('短信详情');
+  static openSMSDetail(thread: unknown): Promise<undefined> {
+    return openPage('短信详情', pages().smsDetail({ thread }));
   }
 
   static openRadioPlay(): Promise<undefined> {
-    return openPage('广播');
+    return openPage('广播', pages().radioPlay());
   }
 
   static openListenBook(): Promise<undefined> {
-    return openPage('听书');
+    return openPage('听书', pages().listenBook());
   }
 
   static openListenBookDetail(
-    _book: unknown,
-    _lines: readonly string[],
-    _startLine: number,
+    book: unknown,
+    lines: readonly string[],
+    startLine: number,
   ): Promise<undefined> {
-    return openPage('听书');
+    return openPage('听书', pages().listenBookDetail({ book, lines, startLine }));
   }
 
   static openMagnifier(): Promise<undefined> {
-    return openPage('放大镜');
+    return openPage('放大镜', pages().magnifier());
   }
 }

@@ -1,9 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
 import type { AppStateModel } from '../../model/app_state_model';
-import { AppStateProvider } from '../common/app_state';
+import { AppStateProvider, useAppStateModel } from '../common/app_state';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { NavigatorHost } from '../common/NavigatorHost';
+import { preloadPages } from '../common/page_table';
 import { ToastOverlay } from '../common/ToastOverlay';
+
+const PRELOAD_DELAY_MS = 1000;
 
 export interface VeloriaAppProps {
   readonly isPrivacyViewed: boolean;
@@ -23,18 +26,27 @@ export function VeloriaApp({ isPrivacyViewed, model, home, onFirstInsert }: Velo
   // Effects run once the browser has painted the first frame.
   useEffect(() => {
     performance.mark('app:first-frame');
+    // The other pages' code comes while the user looks at the home screen, so a first tap is quick.
+    const timer = setTimeout(() => void preloadPages(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
     <AppStateProvider model={model}>
-      <div className="veloria-app">
+      <AppFrame>
         <ErrorBoundary>
           <NavigatorHost>
             <ErrorBoundary>{home(isPrivacyViewed)}</ErrorBoundary>
           </NavigatorHost>
         </ErrorBoundary>
         <ToastOverlay />
-      </div>
+      </AppFrame>
     </AppStateProvider>
   );
+}
+
+/** The app's frame; the large-font setting switches the type scale of every page at once. */
+function AppFrame({ children }: { readonly children: ReactNode }) {
+  const { isLargeFont } = useAppStateModel();
+  return <div className={`veloria-app${isLargeFont ? ' large-font' : ''}`}>{children}</div>;
 }

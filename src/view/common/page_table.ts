@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { IndexBlock } from '../../model/bean/index_block';
+import type { PhoneContact } from '../../platform/contacts/types';
+
+/**
+ * What each page of the app is built from. The top of the view hands one table in before the
+ * first render, so shared code opens every page without importing a feature folder. A new page is
+ * one member here and one line in `view/pages.tsx`.
+ */
+export interface PageTable {
+  lunarCalendar(): ReactNode;
+  functionChoose(props: {
+    readonly onSelected: (block: IndexBlock) => void;
+    readonly onBlockDeleted?: () => void;
+  }): ReactNode;
+  webView(props: { readonly title: string; readonly address: string }): ReactNode;
+  setting(): ReactNode;
+  generalSetting(): ReactNode;
+  about(): ReactNode;
+  feedback(): ReactNode;
+  appWidgetTutorial(): ReactNode;
+  contact(props: { readonly pickMode: boolean }): ReactNode;
+  editContact(props: { readonly contact?: PhoneContact }): ReactNode;
+  callNumber(): ReactNode;
+  callingRecord(): ReactNode;
+  sms(): ReactNode;
+  smsDetail(props: { readonly thread: unknown }): ReactNode;
+  radioPlay(): ReactNode;
+  listenBook(): ReactNode;
+  listenBookDetail(props: {
+    readonly book: unknown;
+    readonly lines: readonly string[];
+    readonly startLine: number;
+  }): ReactNode;
+  magnifier(): ReactNode;
+}
+
+let table: PageTable | undefined;
+const preloaders: (() => Promise<void>)[] = [];
+
+/** Called once by the top of the view, before anything can open a page. */
+export function bindPages(pages: PageTable, preload: readonly (() => Promise<void>)[] = []): void {
+  table = pages;
+  preloaders.splice(0, preloaders.length, ...preload);
+}
+
+export function pages(): PageTable {
+  if (!table) throw new Error('the page table was not bound before a page was opened');
+  return table;
+}
+
+/** Fetches the code of every page while the phone is idle, so a first tap does not wait for it. */
+export function preloadPages(): Promise<void> {
+  return Promise.all(preloaders.map((preload) => preload())).then(() => undefined);
+}

@@ -1,0 +1,77 @@
+import { type ComponentType, lazy } from 'react';
+import { PlaceholderPage } from './common/PlaceholderPage';
+import { bindPages } from './common/page_table';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * A page whose code is fetched when it is first opened (or when the phone is idle after the first
+ * frame), so the start chunk holds only the home pager.
+ */
+function lazyPage<P extends object>(load: Loader<P>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+    return loading;
+  };
+  const Lazy = lazy(fetchOnce);
+  // Once the code is here the page is drawn at once, without a frame of the empty fallback.
+  function Page(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return {
+    Page,
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        // A page that cannot be fetched now is fetched again when it is opened.
+        () => {
+          loading = undefined;
+        },
+      ),
+  };
+}
+
+const ChooseFunction = lazyPage(() => import('./other/FunctionChoosePage').then((m) => m.ChooseFunctionPage));
+const Setting = lazyPage(() => import('./other/SettingPage').then((m) => m.SettingPage));
+const GeneralSetting = lazyPage(() => import('./other/GeneralSettingPage').then((m) => m.GeneralSettingPage));
+
+function placeholder(title: string) {
+  return <PlaceholderPage title={title} />;
+}
+
+/** Binds every page of the app to the names `PageHelper` opens them by. */
+export function bindAppPages(): void {
+  bindPages(
+    {
+      lunarCalendar: () => placeholder('日历'),
+      functionChoose: (props) => <ChooseFunction.Page {...props} />,
+      webView: ({ title, address }) => (
+        <PlaceholderPage title={title}>
+          <p className="placeholder-address">{address}</p>
+        </PlaceholderPage>
+      ),
+      setting: () => <Setting.Page />,
+      generalSetting: () => <GeneralSetting.Page />,
+      about: () => placeholder('关于我们'),
+      feedback: () => placeholder('意见反馈'),
+      appWidgetTutorial: () => placeholder('添加桌面组件'),
+      contact: ({ pickMode }) => placeholder(pickMode ? '选择联系人' : '通讯录'),
+      editContact: ({ contact }) => placeholder(contact ? '编辑联系人' : '新建联系人'),
+      callNumber: () => placeholder('拨号'),
+      callingRecord: () => placeholder('通话记录'),
+      sms: () => placeholder('短信'),
+      smsDetail: () => placeholder('短信详情'),
+      radioPlay: () => placeholder('广播'),
+      listenBook: () => placeholder('听书'),
+      listenBookDetail: () => placeholder('听书'),
+      magnifier: () => placeholder('放大镜'),
+    },
+    [ChooseFunction.preload, Setting.preload, GeneralSetting.preload],
+  );
+}
