@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { IndexBlock } from '../../model/bean/index_block';
 import { BlockService } from '../../model/service/block_service';
 import { CommonService } from '../../model/service/common_service';
+import { saveAppIcon } from '../../model/utils/app_icon_file';
 import { BlockUtils, FUNC_APP } from '../../model/utils/block_utils';
 import { platform } from '../../platform';
 import type { InstalledApp } from '../../platform/installed_apps/types';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
-import { saveAppIcon } from './app_icon_file';
 import './function_choose_page.css';
 
 const CALCULATOR = '计算器';

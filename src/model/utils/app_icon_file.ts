@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
-import { documentPath } from '../../platform/documents/path';
 import type { InstalledApp } from '../../platform/installed_apps/types';
+import { ImageUtils } from './image_utils';
 
 /**
  * Keeps the app's icon as "/<app name>.png" in the document directory, unchanged, and answers its
@@ -8,10 +8,11 @@ import type { InstalledApp } from '../../platform/installed_apps/types';
  * anything is fetched or written. Two apps of the same name share one file; the later one wins.
  */
 export async function saveAppIcon(app: InstalledApp): Promise<string> {
-  documentPath(app.appName);
-  const path = documentPath(`${app.appName}.png`);
+  const fileName = `${app.appName}.png`;
+  // Refuse a bad name before the icon is fetched from the phone.
+  if (app.appName.includes('/') || app.appName.includes('\\') || app.appName === '.' || app.appName === '..')
+    throw new Error(`not a file name: ${JSON.stringify(app.appName)}`);
   const icon = (await platform().installedApps.getApp(app.packageName, true))?.icon;
   if (icon === undefined) throw new Error(`no icon for ${app.packageName}`);
-  await platform().documents.write(path, icon);
-  return path;
+  return ImageUtils.writeToLocalPath(icon, '/', fileName);
 }

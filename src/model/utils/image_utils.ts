@@ -1,0 +1,25 @@
+import { platform } from '../../platform';
+import { documentPath } from '../../platform/documents/path';
+
+/** The root of every path kept in the document directory ("/name.png" is a file right in it). */
+const DOCUMENT_DIRECTORY = '';
+
+/** The pictures the app keeps in its document directory: app icons, contact photos. */
+export class ImageUtils {
+  static async getDocumentDirectory(): Promise<string> {
+    return DOCUMENT_DIRECTORY;
+  }
+
+  /**
+   * Writes the bytes, unchanged, to the directory, then `subPath`, then "/", then `fileName`,
+   * replacing an existing file, and answers the file's path. The names are outside input (an app's
+   * name, a phone number): a sub path or file name holding a separator, "." or ".." is refused
+   * before anything is written, so no file lands outside the directory.
+   */
+  static async writeToLocalPath(bytes: Uint8Array, subPath: string, fileName: string): Promise<string> {
+    const folders = subPath.split('/').filter((name) => name !== '');
+    const path = documentPath(...folders, fileName);
+    await platform().documents.write(path, bytes);
+    return `${await ImageUtils.getDocumentDirectory()}${path}`;
+  }
+}
