@@ -2,9 +2,9 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../platform/http/types';
 import { ApiResult } from '../bean/api_result';
-import { CommonService } from '../service/common_service';
 import type { JsonMap } from '../utils/common_utils';
-import { UserUtils } from '../utils/user_utils';
+import { PhoneFacts } from '../utils/phone_facts';
+import { readStoredUser } from '../utils/stored_user';
 import { Urls } from './urls';
 
 const CONNECT_TIMEOUT_MS = 60000;
@@ -42,7 +42,7 @@ export class ApiClient {
   /** Start-up runs this before any request, so the first ones already carry the stored sign-in. */
   async initialize(): Promise<boolean> {
     console.log('初始化了网络请求库');
-    const user = await UserUtils.getCurrent();
+    const user = await readStoredUser();
     this.updateLoginToken(user?.accessToken);
     return true;
   }
@@ -77,8 +77,8 @@ export class ApiClient {
   getAdController(): Promise<ApiResult> {
     return this._get(`${config.configServer}/api/v1/advert/client/service`, {
       bundId: config.bundleId,
-      channel: CommonService.currentChannel,
-      version: CommonService.appVersion,
+      channel: PhoneFacts.brand,
+      version: PhoneFacts.appVersion,
     });
   }
 
@@ -98,13 +98,13 @@ export class ApiClient {
    */
   async sendFeedbback(content: string, photos: readonly string[]): Promise<ApiResult> {
     try {
-      const channel = await CommonService.getChannel();
-      const model = await CommonService.getDeviceModel();
-      const user = await UserUtils.getCurrent();
+      const channel = await PhoneFacts.readBrand();
+      const model = await PhoneFacts.readDeviceModel();
+      const user = await readStoredUser();
       const body: JsonMap = {
         content,
         bundid: config.bundleId,
-        version: CommonService.appVersion,
+        version: PhoneFacts.appVersion,
         channel,
         model,
       };

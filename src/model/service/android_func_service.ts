@@ -3,8 +3,8 @@ import type { ChannelArgs, ChannelValue, MethodCall } from '../../platform/chann
 import type { PhoneContact } from '../../platform/contacts/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
+import { LoadedSettings } from '../utils/settings_map';
 import { CommonService } from './common_service';
-import { GeneralSettingService } from './general_setting_service';
 
 const POLL_INTERVAL_MS = 1000;
 /** Polls after the first one; the launcher's confirmation dialog can take the user a few seconds. */
@@ -68,7 +68,7 @@ export class AndroidFuncService {
     text: string,
     { isClosable = true, speed = 1.0 }: { isClosable?: boolean; speed?: number } = {},
   ): void {
-    if (isClosable && !GeneralSettingService.isOn('READ_ITEM_CLICKED')) return;
+    if (isClosable && !LoadedSettings.isOn('READ_ITEM_CLICKED')) return;
     send('speak', { content: text, speed });
   }
 
@@ -230,7 +230,7 @@ export class AndroidFuncService {
     } else {
       const content = stringArg(args, 'content');
       sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME_SMS');
-      if (GeneralSettingService.isOn('READ_SMS_CONTENT') && content !== '') {
+      if (LoadedSettings.isOn('READ_SMS_CONTENT') && content !== '') {
         sentence += `发短信说 ${content}`;
         repeat = 1;
       } else {
@@ -246,7 +246,7 @@ export class AndroidFuncService {
    * runs), the number is announced: the user must still hear who is calling.
    */
   private static async _whoIs(phone: string, nameSetting: 'READ_NAME' | 'READ_NAME_SMS'): Promise<string> {
-    if (!GeneralSettingService.isOn(nameSetting)) return phone;
+    if (!LoadedSettings.isOn(nameSetting)) return phone;
     let contact: PhoneContact | undefined;
     try {
       [contact] = await platform().contacts.getContactsForPhone(phone);

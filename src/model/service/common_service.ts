@@ -1,29 +1,45 @@
 import { platform } from '../../platform';
 import type { Permission } from '../../platform/permissions/types';
 import { ApiClient } from '../api/api_client';
+import { PhoneFacts } from '../utils/phone_facts';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
   /** The phone's brand in lower case ("xiaomi", "vivo", "honor"…), or "ios"; set at start-up. */
-  static currentChannel = '';
-  static appVersion = '';
-  static appName = '';
-
-  static async getChannel(): Promise<string> {
-    const data = await platform().device.deviceData();
-    CommonService.currentChannel = data.os === 'android' ? data.brand.toLowerCase() : 'ios';
-    return CommonService.currentChannel;
+  static get currentChannel(): string {
+    return PhoneFacts.brand;
   }
 
-  static async getDeviceModel(): Promise<string> {
-    const data = await platform().device.deviceData();
-    return data.os === 'android' ? data.model : data.machine;
+  static set currentChannel(brand: string) {
+    PhoneFacts.brand = brand;
   }
 
-  static async loadAppVersion(): Promise<void> {
-    const info = await platform().packageInfo.packageData();
-    CommonService.appVersion = info.version;
-    CommonService.appName = info.appName;
+  static get appVersion(): string {
+    return PhoneFacts.appVersion;
+  }
+
+  static set appVersion(version: string) {
+    PhoneFacts.appVersion = version;
+  }
+
+  static get appName(): string {
+    return PhoneFacts.appName;
+  }
+
+  static set appName(name: string) {
+    PhoneFacts.appName = name;
+  }
+
+  static getChannel(): Promise<string> {
+    return PhoneFacts.readBrand();
+  }
+
+  static getDeviceModel(): Promise<string> {
+    return PhoneFacts.readDeviceModel();
+  }
+
+  static loadAppVersion(): Promise<void> {
+    return PhoneFacts.readAppVersion();
   }
 
   /** Start-up only waits for the answer to arrive; what the server says changes nothing here. */

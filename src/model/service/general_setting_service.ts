@@ -1,26 +1,16 @@
 import { CommonUtils, type JsonMap } from '../utils/common_utils';
+import {
+  KEY_GENERAL_SETTING,
+  LoadedSettings,
+  SETTING_KEYS,
+  type SettingKey,
+  type SettingMap,
+} from '../utils/settings_map';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
 
-export const KEY_GENERAL_SETTING = 'KEY_GENERAL_SETTING';
-
-/** The eight settings, in the order the settings page shows them. */
-export const SETTING_KEYS = [
-  'READ_NUMBER',
-  'READ_NAME',
-  'READ_NUMBER_SMS',
-  'READ_NAME_SMS',
-  'READ_SMS_CONTENT',
-  'READ_ITEM_CLICKED',
-  'BLOCK_RETURN_ACTION',
-  'USE_LARGE_FONT',
-] as const;
-
-export type SettingKey = (typeof SETTING_KEYS)[number];
-
-/** Setting key to value. A key may be missing: a stored map is taken as it is, without defaults. */
-export type SettingMap = Record<string, boolean>;
+export { KEY_GENERAL_SETTING, SETTING_KEYS, type SettingKey, type SettingMap };
 
 /** How long start-up leaves the phone alone before the listeners are started or stopped. */
 const EFFECT_DELAY_MS = 5000;
@@ -28,11 +18,17 @@ const EFFECT_DELAY_MS = 5000;
 /** The spoken-announcement and behaviour settings, and what they switch on the phone. */
 export class GeneralSettingService {
   /** Absent until first loaded. */
-  static allSetting: SettingMap | undefined;
+  static get allSetting(): SettingMap | undefined {
+    return LoadedSettings.map;
+  }
+
+  static set allSetting(settings: SettingMap | undefined) {
+    LoadedSettings.map = settings;
+  }
 
   /** A missing map, a missing key and anything but true all count as off. */
   static isOn(key: SettingKey): boolean {
-    return GeneralSettingService.allSetting?.[key] === true;
+    return LoadedSettings.isOn(key);
   }
 
   /** Start-up does not wait for this; the promise only carries a failure to the crash report. */

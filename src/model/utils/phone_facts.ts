@@ -1,0 +1,29 @@
+import { platform } from '../../platform';
+
+/**
+ * What the app knows of its phone and of itself, read at start-up. It sits below the server client
+ * and the services: the client sends these facts along, the services key their rules on them.
+ */
+export class PhoneFacts {
+  /** The phone's brand in lower case ("xiaomi", "vivo", "honor"…), or "ios". */
+  static brand = '';
+  static appVersion = '';
+  static appName = '';
+
+  static async readBrand(): Promise<string> {
+    const data = await platform().device.deviceData();
+    PhoneFacts.brand = data.os === 'android' ? data.brand.toLowerCase() : 'ios';
+    return PhoneFacts.brand;
+  }
+
+  static async readDeviceModel(): Promise<string> {
+    const data = await platform().device.deviceData();
+    return data.os === 'android' ? data.model : data.machine;
+  }
+
+  static async readAppVersion(): Promise<void> {
+    const info = await platform().packageInfo.packageData();
+    PhoneFacts.appVersion = info.version;
+    PhoneFacts.appName = info.appName;
+  }
+}
