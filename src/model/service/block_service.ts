@@ -46,11 +46,9 @@ const TILE_GRADIENTS: readonly TileGradient[] = [
 
 const DEFAULT_GRADIENT: TileGradient = [0xffd65634, 0xffc99333];
 
-const CALCULATOR_TITLE = '计算器';
-
+/** Huawei and Honor phones get no calculator tile at all: none stored earlier, none to choose. */
 function brandHidesCalculator(): boolean {
-  const brand = CommonService.currentChannel;
-  return brand.includes('huawei') || brand.includes('honor');
+  return CommonService.isHuawei();
 }
 
 type Listener = () => void;
@@ -95,7 +93,7 @@ export class BlockService {
       // the start; the stored text is left as it is until the next change rewrites it.
       try {
         const block = IndexBlock.fromJson(element);
-        if (hideCalculator && block.title.includes(CALCULATOR_TITLE)) continue;
+        if (hideCalculator && BlockUtils.isCalculator(block)) continue;
         blocks.push(block);
       } catch (error) {
         console.log('skipped a stored block', JSON.stringify(element), String(error));
@@ -111,11 +109,19 @@ export class BlockService {
     const blocks = BlockUtils.copyOfDefaults();
     if (withoutCalculator) {
       BlockService.canLaunchCalculator = false;
-      const at = blocks.findIndex((b) => b.title.includes(CALCULATOR_TITLE));
+      const at = blocks.findIndex(BlockUtils.isCalculator);
       if (at >= 0) blocks.splice(at, 1);
     }
     BlockService.saveToDisk(blocks);
     return true;
+  }
+
+  /** The catalogue of phone functions as this phone offers it: no calculator where none can be opened. */
+  static offeredFunctions(): IndexBlock[] {
+    const withoutCalculator = brandHidesCalculator() || !BlockService.canLaunchCalculator;
+    return BlockUtils.DEFAULT_SYS_FUNCS.filter(
+      (entry) => !withoutCalculator || !BlockUtils.isCalculator(entry),
+    );
   }
 
   static saveToDisk(list: IndexBlock[]): void {

@@ -16,6 +16,9 @@ export const FUNC_SETTING = 'FUNC_SETTING';
 export const FUNC_APP = 'FUNC_APP';
 export const FUNC_QUICK_CONTACT = 'FUNC_QUICK_CONTACT';
 
+/** The calculator's title; some phones have no calculator to open, so its tile is left out there. */
+export const CALCULATOR_TITLE = '计算器';
+
 /** The thirteen phone and tool functions: the first-run tiles and the catalogue of the choose page. */
 export class BlockUtils {
   static readonly DEFAULT_SYS_FUNCS: readonly IndexBlock[] = Object.freeze([
@@ -24,7 +27,7 @@ export class BlockUtils {
     new IndexBlock('拨号', FUNC_CALL),
     new IndexBlock('短信', FUNC_SMS),
     new IndexBlock('广播', FUNC_RADIO),
-    new IndexBlock('计算器', FUNC_CALCULATOR),
+    new IndexBlock(CALCULATOR_TITLE, FUNC_CALCULATOR),
     new IndexBlock('手电筒', FUNC_FLASHLIGHT),
     new IndexBlock('通讯录', FUNC_CONTACTS),
     new IndexBlock('音乐', FUNC_MUSIC),
@@ -33,6 +36,11 @@ export class BlockUtils {
     new IndexBlock('日历', FUNC_LUNAR_CALENDAR),
     new IndexBlock('设置', FUNC_SETTING),
   ]);
+
+  /** A stored title may carry more than the name, so any title that holds it counts. */
+  static isCalculator(block: IndexBlock): boolean {
+    return block.title.includes(CALCULATOR_TITLE);
+  }
 
   /** Fresh records, so the stored list never shares an object with the catalogue. */
   static copyOfDefaults(): IndexBlock[] {

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IndexBlock } from '../../model/bean/index_block';
 import { BlockService } from '../../model/service/block_service';
-import { CommonService } from '../../model/service/common_service';
 import { saveAppIcon } from '../../model/utils/app_icon_file';
-import { BlockUtils, FUNC_APP } from '../../model/utils/block_utils';
+import { FUNC_APP } from '../../model/utils/block_utils';
 import { platform } from '../../platform';
 import type { InstalledApp } from '../../platform/installed_apps/types';
 import { assetUrl } from '../common/assets';
@@ -11,22 +10,14 @@ import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
 import './function_choose_page.css';
 
-const CALCULATOR = '计算器';
-
 export interface ChooseFunctionPageProps {
   readonly onSelected: (block: IndexBlock) => void;
   /** Given when a tile may be removed: the sheet then offers "移除当前应用". */
   readonly onBlockDeleted?: () => void;
 }
 
-/** The catalogue as this phone offers it: no calculator where none can be opened. */
 function _getAvailableList(): IndexBlock[] {
-  if (CommonService.isHuawei()) {
-    return BlockUtils.DEFAULT_SYS_FUNCS.filter((entry) => !entry.title.includes(CALCULATOR));
-  }
-  return BlockUtils.DEFAULT_SYS_FUNCS.filter(
-    (entry) => BlockService.canLaunchCalculator || entry.title !== CALCULATOR,
-  );
+  return BlockService.offeredFunctions();
 }
 
 function appBlock(app: InstalledApp, iconPath?: string): IndexBlock {
