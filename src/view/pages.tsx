@@ -20,6 +20,7 @@ function lazyPage<P extends object>(load: Loader<P>) {
   };
   const Lazy = lazy(fetchOnce);
   // Once the code is here the page is drawn at once, without a frame of the empty fallback.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when this module loads, never in a render
   function Page(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
