@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
-import type { ChannelArgs, ChannelValue, MethodCall } from '../../platform/channel/types';
+import { answerAppCalls, invoke, type NativeCallArgs } from '../../platform/channel/invoke';
+import type { AppArgs, NativeMethod, NativeReplies } from '../../platform/channel/methods';
 import type { PhoneContact } from '../../platform/contacts/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
@@ -14,31 +15,16 @@ type WidgetIds = number[] | null;
 
 const CALCULATORS = ['com.coloros.calculator', 'com.miui.calculator'];
 
-function invoke(method: string, args?: ChannelArgs): Promise<ChannelValue> {
-  return platform().channel.invokeMethod(method, args);
+function call<M extends NativeMethod>(method: M, ...args: NativeCallArgs<M>): Promise<NativeReplies[M]> {
+  return invoke(platform().channel, method, ...args);
 }
 
 /**
  * For the calls whose reply nobody looks at. An error reply is left unhandled on purpose: it reaches
  * the crash report, and there is nothing to tell the user.
  */
-function send(method: string, args?: ChannelArgs): void {
-  void invoke(method, args);
-}
-
-async function invokeForBool(method: string): Promise<boolean> {
-  const reply = await invoke(method);
-  if (typeof reply !== 'boolean') throw new TypeError(`"${method}" answered ${JSON.stringify(reply)}`);
-  return reply;
-}
-
-async function invokeForIds(method: string): Promise<WidgetIds> {
-  const reply = await invoke(method);
-  if (reply === null) return null;
-  if (!Array.isArray(reply) || !reply.every(Number.isInteger)) {
-    throw new TypeError(`"${method}" answered ${JSON.stringify(reply)}`);
-  }
-  return reply as number[];
+function send<M extends NativeMethod>(method: M, ...args: NativeCallArgs<M>): void {
+  void call(method, ...args);
 }
 
 function wait(ms: number): Promise<void> {
@@ -50,12 +36,6 @@ function newWidgetId(before: WidgetIds, now: WidgetIds): number | undefined {
   if (now === null) return undefined;
   if (before === null) return now[0];
   return now.find((id) => !before.includes(id));
-}
-
-function stringArg(args: ChannelArgs | undefined, name: string): string {
-  const value = args?.[name];
-  if (typeof value !== 'string') throw new TypeError(`"getReadContent" needs a text "${name}"`);
-  return value;
 }
 
 /** The bridge to the app's native half: speech, torch, the phone's own apps, listeners, widgets. */
@@ -77,11 +57,11 @@ export class AndroidFuncService {
   }
 
   static isSpeaking(): Promise<boolean> {
-    return invokeForBool('isSpeaking');
+    return call('isSpeaking');
   }
 
   static isSpeakChineseAble(): Promise<boolean> {
-    return invokeForBool('isSpeakChineseAble');
+    return call('isSpeakChineseAble');
   }
 
   static toggleFlashlight(): void {
@@ -110,7 +90,7 @@ export class AndroidFuncService {
       for (const packageName of CALCULATORS) {
         if (await AndroidFuncService.openApp(packageName)) return;
       }
-      await invoke('openCalculator');
+      await call('openCalculator');
     })();
   }
 
@@ -126,7 +106,7 @@ export class AndroidFuncService {
   static async startIncomingService(): Promise<boolean> {
     if (!(await CommonService.requestCallStatePermission())) return false;
     console.log('开启监听来电');
-    await invoke('startIncomingService');
+    await call('startIncomingService');
     return true;
   }
 
@@ -138,7 +118,7 @@ export class AndroidFuncService {
   static async startSMSService(): Promise<boolean> {
     if (!(await CommonService.requestSMSPermission())) return false;
     console.log('开启监听sms');
-    await invoke('startSMSService');
+    await call('startSMSService');
     return true;
   }
 
@@ -147,15 +127,15 @@ export class AndroidFuncService {
   }
 
   static getContactAppWidgetIds(): Promise<WidgetIds> {
-    return invokeForIds('getContactAppWidgetIds');
+    return call('getContactAppWidgetIds');
   }
 
   static getFullContactAppWidgetIds(): Promise<WidgetIds> {
-    return invokeForIds('getFullContactAppWidgetIds');
+    return call('getFullContactAppWidgetIds');
   }
 
   static getQuickAppWidgetIds(): Promise<WidgetIds> {
-    return invokeForIds('getQuickAppWidgetIds');
+    return call('getQuickAppWidgetIds');
   }
 
   /**
@@ -211,24 +191,21 @@ export class AndroidFuncService {
   }
 
   static initMethodHandler(): void {
-    platform().channel.setMethodCallHandler(async (call) =>
-      call.method === 'getReadContent' ? AndroidFuncService._readContent(call) : null,
+    platform().channel.setMethodCallHandler(
+      answerAppCalls({ getReadContent: (args) => AndroidFuncService._readContent(args) }),
     );
     console.log('注册事件');
   }
 
   /** The sentence the native listener speaks for an incoming call or text message. */
-  private static async _readContent({ args }: MethodCall): Promise<string> {
-    const phone = stringArg(args, 'phone');
-    const isSMS = args?.isSMS;
-    if (typeof isSMS !== 'boolean') throw new TypeError('"getReadContent" needs a boolean "isSMS"');
+  private static async _readContent({ phone, isSMS, content }: AppArgs['getReadContent']): Promise<string> {
     let repeat = 3;
     let sentence: string;
     if (!isSMS) {
       sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME');
       sentence += '来电话啦  ';
     } else {
-      const content = stringArg(args, 'content');
+      if (content === undefined) throw new TypeError('"getReadContent" needs the "content" of a message');
       sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME_SMS');
       if (LoadedSettings.isOn('READ_SMS_CONTENT') && content !== '') {
         sentence += `发短信说 ${content}`;
@@ -266,11 +243,11 @@ export class AndroidFuncService {
    */
   private static async _pinWidget<T>(
     readIds: () => Promise<WidgetIds>,
-    addMethod: string,
+    addMethod: Extract<NativeMethod, `add${string}`>,
     detect: (before: WidgetIds, now: WidgetIds) => T | undefined,
   ): Promise<{ found: T; retriesLeft: number } | undefined> {
     const before = await readIds();
-    await invoke(addMethod);
+    await call(addMethod);
     for (let retriesLeft = POLL_RETRIES; ; retriesLeft -= 1) {
       const found = detect(before, await readIds());
       if (found !== undefined) return { found, retriesLeft };

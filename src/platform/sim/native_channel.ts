@@ -1,36 +1,16 @@
+import { answerNativeCalls, askApp, type NativeHandlers } from '../channel/invoke';
+import type { AppArgs, AppMethod } from '../channel/methods';
 import {
-  type ChannelArgs,
   type ChannelValue,
   type MethodCallHandler,
   type MethodChannel,
-  PlatformException,
   SYS_FUNCTION_CHANNEL,
 } from '../channel/types';
 import type { SimCore } from './core';
 import type { WidgetProvider } from './profile';
 import type { SimSpeech } from './speech';
 
-type NativeMethod = (args: ChannelArgs | undefined) => ChannelValue;
-
-const OPENS: Readonly<Record<string, string>> = {
-  openCamera: 'camera',
-  openGallery: 'gallery',
-  openMusicPlayer: 'musicPlayer',
-  openCalculator: 'calculator',
-  openSysSetting: 'settings',
-};
-
-const WIDGET_IDS: Readonly<Record<string, WidgetProvider>> = {
-  getContactAppWidgetIds: 'HomeContactWidget',
-  getFullContactAppWidgetIds: 'HomeFullContactWidget',
-  getQuickAppWidgetIds: 'HomeWidgetProvider',
-};
-
-const WIDGET_PINS: Readonly<Record<string, WidgetProvider>> = {
-  addContactWidget: 'HomeContactWidget',
-  addFullContact: 'HomeFullContactWidget',
-  addQuickWidget: 'HomeWidgetProvider',
-};
+type NativeApp = 'camera' | 'gallery' | 'musicPlayer' | 'calculator' | 'settings';
 
 export type ListenerKind = 'call' | 'sms';
 
@@ -42,7 +22,7 @@ export class SimNativeChannel {
   readonly listeners: Record<ListenerKind, boolean> = { call: false, sms: false };
   torchOn = false;
   private handler: MethodCallHandler | undefined;
-  private readonly methods: Record<string, NativeMethod>;
+  private readonly answer: ReturnType<typeof answerNativeCalls>;
 
   constructor(
     private readonly core: SimCore,
@@ -53,12 +33,8 @@ export class SimNativeChannel {
       this.listeners.sms = false;
       this.torchOn = false;
     });
-    this.methods = {
-      speak: (args) => {
-        const content = args?.content;
-        if (typeof content !== 'string')
-          throw new PlatformException('badArguments', '"content" must be a text');
-        const speed = typeof args?.speed === 'number' ? args.speed : 1;
+    this.answer = answerNativeCalls({
+      speak: ({ content, speed }) => {
         speech.speak(content, speed);
         return null;
       },
@@ -70,25 +46,22 @@ export class SimNativeChannel {
       isSpeakChineseAble: () => core.profile.chineseTts,
       openFlashlight: () => this.torch(true),
       closeFlashlight: () => this.torch(false),
+      openCamera: () => this.open('camera'),
+      openGallery: () => this.open('gallery'),
+      openMusicPlayer: () => this.open('musicPlayer'),
+      openCalculator: () => this.open('calculator'),
+      openSysSetting: () => this.open('settings'),
       startIncomingService: () => this.listen('call', true),
       stopIncomingService: () => this.listen('call', false),
       startSMSService: () => this.listen('sms', true),
       stopSMSService: () => this.listen('sms', false),
-    };
-    for (const [method, target] of Object.entries(OPENS)) {
-      this.methods[method] = () => {
-        core.record({ type: 'openNative', target });
-        return null;
-      };
-    }
-    for (const [method, provider] of Object.entries(WIDGET_IDS)) {
-      this.methods[method] = () => {
-        const ids = core.profile.widgets[provider];
-        return ids === null ? null : [...ids];
-      };
-    }
-    for (const [method, provider] of Object.entries(WIDGET_PINS))
-      this.methods[method] = () => this.pin(provider);
+      getContactAppWidgetIds: () => this.widgetIds('HomeContactWidget'),
+      getFullContactAppWidgetIds: () => this.widgetIds('HomeFullContactWidget'),
+      getQuickAppWidgetIds: () => this.widgetIds('HomeWidgetProvider'),
+      addContactWidget: () => this.pin('HomeContactWidget'),
+      addFullContact: () => this.pin('HomeFullContactWidget'),
+      addQuickWidget: () => this.pin('HomeWidgetProvider'),
+    } satisfies NativeHandlers);
   }
 
   /** The app's end of the channel. */
@@ -97,9 +70,7 @@ export class SimNativeChannel {
       name: SYS_FUNCTION_CHANNEL,
       invokeMethod: async (method, args) => {
         this.core.record({ type: 'channel', method, ...(args && { args: { ...args } }) });
-        const native = this.methods[method];
-        if (!native) throw new PlatformException('notImplemented', `no native method "${method}"`);
-        return native(args);
+        return this.answer(method, args);
       },
       setMethodCallHandler: (handler) => {
         this.handler = handler;
@@ -108,9 +79,18 @@ export class SimNativeChannel {
   }
 
   /** A call from the native side to the app; null when the app registered no handler. */
-  async callApp(method: string, args: ChannelArgs): Promise<ChannelValue> {
-    if (!this.handler) return null;
-    return this.handler({ method, args });
+  callApp<M extends AppMethod>(method: M, args: AppArgs[M]): Promise<ChannelValue> {
+    return askApp(this.handler, method, args);
+  }
+
+  private open(target: NativeApp): null {
+    this.core.record({ type: 'openNative', target });
+    return null;
+  }
+
+  private widgetIds(provider: WidgetProvider): number[] | null {
+    const ids = this.core.profile.widgets[provider];
+    return ids === null ? null : [...ids];
   }
 
   private torch(on: boolean): null {
