@@ -37,6 +37,10 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    // The limits catch a test that hangs; they are no speed check. A loaded machine runs the suite
+    // several times slower, and a test must not fail for that.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Console lines of passing tests are noise; a failing test still shows what it printed.
     silent: 'passed-only',
   },

@@ -73,10 +73,12 @@ async function openGeneralSettings(page: Page) {
   await page.getByRole('button', { name: '通用设置' }).click();
 }
 
+/** One back key per open page, each once the page before has gone: a back key too many leaves the app. */
 async function backHome(page: Page) {
-  while ((await page.locator('.route:not(.leaving)').count()) > 0) {
+  const open = page.locator('.route:not(.leaving)');
+  for (let count = await open.count(); count > 0; count--) {
     await pressBack(page);
-    await page.waitForTimeout(350);
+    await expect(open).toHaveCount(count - 1);
   }
 }
 

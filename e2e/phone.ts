@@ -161,22 +161,14 @@ export async function swipe(page: Page, direction: 'next' | 'previous'): Promise
   await page.mouse.down();
   await page.mouse.move(to, height / 2, { steps: 8 });
   await page.mouse.up();
-  // The slide is over when the track stops moving.
-  await page.locator('.home-pager-track').evaluate(
-    (track) =>
-      new Promise<void>((done) => {
-        let last = '';
-        const check = () => {
-          const now = getComputedStyle(track).transform;
-          if (now === last) done();
-          else {
-            last = now;
-            setTimeout(check, 100);
-          }
-        };
-        setTimeout(check, 100);
-      }),
-  );
+  // The slide is over when the page shown stands exactly in the viewport. A track that only looks
+  // still for a while is not enough: a loaded machine can skip frames mid-slide, and a screenshot
+  // taken then is a fraction of a pixel off.
+  await page.waitForFunction(() => {
+    const viewport = document.querySelector('.home-pager-viewport')?.getBoundingClientRect();
+    const slide = document.querySelector('.home-pager-slide:not([aria-hidden])')?.getBoundingClientRect();
+    return viewport !== undefined && slide !== undefined && Math.abs(slide.left - viewport.left) < 0.01;
+  });
 }
 
 /** Swipes the home pager until the page with this index is shown. */

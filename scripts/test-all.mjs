@@ -1,4 +1,5 @@
-// `npm test`: every check in turn; the first failure stops the run with a non-zero exit.
+// `npm test`: every check in turn. A failing step does not stop the others, so one failing unit
+// test still leaves the end-to-end results on screen; the run fails at the end if any step did.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,11 +9,12 @@ const steps = [
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
-for (const [name, command, args] of steps) {
+const outcomes = steps.map(([name, command, args]) => {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(result.status ?? 1);
-  }
-}
+  return { name, passed: result.status === 0 };
+});
+
+console.log('\n=== summary');
+for (const { name, passed } of outcomes) console.log(`${passed ? 'passed' : 'FAILED'}  ${name}`);
+process.exit(outcomes.every((o) => o.passed) ? 0 : 1);

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadPages } from '../view/common/page_table';
 import { bindAppPages } from '../view/pages';
+
+// `findBy…` and `waitFor` wait for what the code does next, not for a deadline: on a loaded
+// machine the next render can take seconds, and a test must not fail for that.
+configure({ asyncUtilTimeout: 20_000 });
 
 bindAppPages();
 // Unit tests see pages drawn at once, as the app does once the idle preload has run.

@@ -115,9 +115,10 @@ describe('call and message listeners', () => {
     const { platform, phone } = createTestPhone({
       permissions: { phone: { status: 'granted' }, sms: { status: 'granted' } },
     });
+    const since = Date.now();
     await phone.incomingCall('17712345678');
     await phone.incomingSms('17712345678', '在吗');
-    const [call] = await platform.callLog.query({ dateFrom: Date.now() - 1000, dateTo: Date.now() });
+    const [call] = await platform.callLog.query({ dateFrom: since, dateTo: Date.now() });
     expect(call).toMatchObject({ number: '17712345678', callType: 'missed' });
     const [thread] = await platform.sms.getAllThreads();
     expect(thread?.messages[0]).toMatchObject({ body: '在吗', kind: 'received' });

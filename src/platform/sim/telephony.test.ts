@@ -88,6 +88,7 @@ describe('call log and direct calls', () => {
 
   it('dials, asking for the phone permission first, and logs the call with the cached name', async () => {
     const { platform, phone } = createTestPhone();
+    const since = Date.now();
     expect(await platform.directCall.call('138 0013 8000')).toBe(true);
     expect(await platform.directCall.call('138 0013 8000')).toBe(true);
     expect(phone.events.filter((e) => e.type === 'permission' || e.type === 'dial')).toEqual([
@@ -95,7 +96,7 @@ describe('call log and direct calls', () => {
       { type: 'dial', number: '138 0013 8000' },
       { type: 'dial', number: '138 0013 8000' },
     ]);
-    const [last] = await platform.callLog.query({ dateFrom: Date.now() - 1000, dateTo: Date.now() });
+    const [last] = await platform.callLog.query({ dateFrom: since, dateTo: Date.now() });
     expect(last).toMatchObject({ number: '138 0013 8000', name: '张建国', callType: 'outgoing' });
   });
 

@@ -42,6 +42,23 @@ const blocks = [
   new IndexBlock('广播', FUNC_RADIO),
 ];
 
+const loadApp = () =>
+  Promise.all([
+    import('./TimeWeatherScreen'),
+    import('../../platform'),
+    import('../common/app_state'),
+    import('../common/ToastOverlay'),
+    import('../../model/service/block_service'),
+    import('../../model/service/common_service'),
+    import('../../model/service/location_service'),
+    import('../common/page_helper'),
+    import('./long_press'),
+  ]);
+
+// The screen's whole module graph is compiled once here, while the file is collected, so no single
+// test pays for it inside its time limit; each test then only runs the compiled modules afresh.
+await loadApp();
+
 /**
  * A fresh process for every test: the weather, once known, and the location handler are kept for
  * the whole run, which is the very thing several of these tests look at.
@@ -57,16 +74,8 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
     { CommonService },
     { LocationService },
     { PageHelper },
-  ] = await Promise.all([
-    import('./TimeWeatherScreen'),
-    import('../../platform'),
-    import('../common/app_state'),
-    import('../common/ToastOverlay'),
-    import('../../model/service/block_service'),
-    import('../../model/service/common_service'),
-    import('../../model/service/location_service'),
-    import('../common/page_helper'),
-  ]);
+    { LONG_PRESS_MS },
+  ] = await loadApp();
   installPlatform(
     createTestPlatform({
       preferences: createMemoryPreferences(),
@@ -101,7 +110,7 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
         <ToastOverlay />
       </AppStateProvider>,
     );
-  return { show, model, BlockService, PageHelper };
+  return { show, model, BlockService, PageHelper, LONG_PRESS_MS };
 }
 
 const card = () => screen.getByRole('button', { name: /农历/ });
@@ -270,12 +279,14 @@ describe('the four tiles', () => {
   });
 
   it('a long press replaces the block in its place, without offering removal', async () => {
-    const { show, BlockService, PageHelper } = await startApp();
+    const { show, BlockService, PageHelper, LONG_PRESS_MS } = await startApp();
     const choose = vi.spyOn(PageHelper, 'openFunctionChoose').mockResolvedValue(undefined);
     show();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pressed = screen.getByRole('button', { name: '拨号' });
     fireEvent.pointerDown(pressed, { button: 0, pointerId: 1 });
-    await waitFor(() => expect(choose).toHaveBeenCalledTimes(1), { timeout: 1500 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(choose).toHaveBeenCalledTimes(1);
     const [onSelected, options] = choose.mock.calls[0] ?? [];
     expect(options?.onBlockDeleted).toBeUndefined();
 

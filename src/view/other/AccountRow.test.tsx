@@ -113,12 +113,25 @@ describe('AccountRow', () => {
       expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'memory:/userProfiles/42.png'),
     );
 
+    // Every state the screen passes through: the signed-out name must never stand beside the old
+    // picture, not even for one frame.
+    const shown: string[] = [];
+    const avatar = () => screen.getByRole('img', { name: '头像' });
+    const observer = new MutationObserver(() =>
+      shown.push(`${screen.queryByText('未登录') ? '未登录' : '张桂兰'} ${avatar().getAttribute('src')}`),
+    );
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
     expect(await screen.findByText('未登录')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
-      'src',
-      expect.stringContaining('ic_user_profile'),
-    );
+    await act(async () => {});
+    observer.disconnect();
+    expect(avatar()).toHaveAttribute('src', expect.stringContaining('ic_user_profile'));
+    expect(shown).not.toContain('未登录 memory:/userProfiles/42.png');
     expect(preferences.entries.has('CURRENT_USER')).toBe(false);
   });
 

@@ -3,10 +3,10 @@ import type { CloudUser } from '../../model/bean/cloud_user';
 import { UserService } from '../../model/service/user_service';
 import { WeixinService } from '../../model/service/weixin_service';
 import { UserUtils } from '../../model/utils/user_utils';
-import { platform } from '../../platform';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { UIHelper } from '../common/ui_helper';
+import { useDocumentUrl } from '../common/use_async';
 import './account_row.css';
 
 const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
@@ -16,24 +16,13 @@ const ACTION = { padding: '0 20px', borderRadius: 30, style: { minWidth: 120, mi
 
 /**
  * The stored avatar file as an address the page can show, undefined while there is none, and a
- * way to drop an address that turns out not to load.
+ * way to drop an address that turns out not to load. The address belongs to the path it was looked
+ * up for, so signing out shows the default picture in the same frame as "未登录".
  */
 function useAvatarUrl(path: string | undefined): readonly [string | undefined, () => void] {
-  const [url, setUrl] = useState<string | undefined>();
-  useEffect(() => {
-    setUrl(undefined);
-    if (path === undefined) return;
-    let current = true;
-    void platform()
-      .documents.url(path)
-      .then((address) => {
-        if (current) setUrl(address);
-      });
-    return () => {
-      current = false;
-    };
-  }, [path]);
-  return [url, () => setUrl(undefined)];
+  const url = useDocumentUrl(path) ?? undefined;
+  const [broken, setBroken] = useState<string | undefined>();
+  return [url === broken ? undefined : url, () => setBroken(url)];
 }
 
 /** The account at the top of the settings page: sign in with WeChat, or sign out. */
