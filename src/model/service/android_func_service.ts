@@ -4,8 +4,8 @@ import type { AppArgs, NativeMethod, NativeReplies } from '../../platform/channe
 import type { PhoneContact } from '../../platform/contacts/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
+import { PermissionRequests } from '../utils/permission_requests';
 import { LoadedSettings } from '../utils/settings_map';
-import { CommonService } from './common_service';
 
 const POLL_INTERVAL_MS = 1000;
 /** Polls after the first one; the launcher's confirmation dialog can take the user a few seconds. */
@@ -104,7 +104,7 @@ export class AndroidFuncService {
 
   /** False, silently, when the phone-state permission is refused. */
   static async startIncomingService(): Promise<boolean> {
-    if (!(await CommonService.requestCallStatePermission())) return false;
+    if (!(await PermissionRequests.request('phone', true))) return false;
     console.log('开启监听来电');
     await call('startIncomingService');
     return true;
@@ -116,7 +116,7 @@ export class AndroidFuncService {
 
   /** False, silently, when the text-message permission is refused. */
   static async startSMSService(): Promise<boolean> {
-    if (!(await CommonService.requestSMSPermission())) return false;
+    if (!(await PermissionRequests.request('sms', true))) return false;
     console.log('开启监听sms');
     await call('startSMSService');
     return true;

@@ -191,10 +191,7 @@ export class BlockService {
           screens.showError('无法拨打该号码,请检查后重试');
           return;
         }
-        // A call that cannot be placed is not reported to the user; the facility's answer is ignored.
-        platform()
-          .directCall.call(extraValue)
-          .catch((error: unknown) => console.log('the call was not placed', String(error)));
+        void CommonService.callNumber(extraValue);
         return;
       case FUNC_GALLERY:
         AndroidFuncService.openGallery();

@@ -1,8 +1,9 @@
 import { installPlatform } from '../../platform';
 import type { DeviceData } from '../../platform/device/types';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, createTestPlatform, eventsOf, type SimPhoneControl } from '../../platform/testing';
 import { CommonService } from './common_service';
+import { GeneralSettingService } from './general_setting_service';
 
 function phoneWith(status: PermissionStatus, answer: PermissionStatus = 'denied') {
   const asked: Permission[] = [];
@@ -130,5 +131,89 @@ describe('phone facts', () => {
     );
     await CommonService.loadAppVersion();
     expect([CommonService.appVersion, CommonService.appName]).toEqual(['2.3.1', 'Veloria']);
+  });
+});
+
+describe('calling', () => {
+  let phone: SimPhoneControl;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const test = createTestPhone({ permissions: { phone: { status: 'granted', answer: 'grant' } } });
+    installPlatform(test.platform);
+    phone = test.phone;
+    CommonService.currentChannel = 'vivo';
+    GeneralSettingService.allSetting = { READ_ITEM_CLICKED: false };
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** What the phone did, with the fake time of each event. */
+  function watch() {
+    const seen: { at: number; type: string; what: unknown }[] = [];
+    const start = Date.now();
+    return {
+      seen,
+      record: () => {
+        for (const e of phone.events.slice(seen.length)) {
+          const what = e.type === 'dial' ? e.number : e.type === 'speak' ? e.content : undefined;
+          seen.push({ at: Date.now() - start, type: e.type, what });
+        }
+      },
+    };
+  }
+
+  async function runFor(ms: number, log: ReturnType<typeof watch>) {
+    for (let t = 0; t < ms; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      log.record();
+    }
+  }
+
+  it.each([
+    ['vivo', 0.8],
+    ['xiaomi', 0.1],
+  ])('announces the name at the speed of a %s phone, even with taps read aloud off', (brand, speed) => {
+    CommonService.currentChannel = brand;
+    CommonService.speakAndCall('张三', '13800138000');
+    expect(eventsOf(phone, 'speak')).toEqual([{ type: 'speak', content: '准备打电话给张三', speed }]);
+  });
+
+  it.each([
+    [undefined, 3000],
+    [5, 5000],
+  ])('with callDelay %s calls %i ms after the announcement started, not before', async (callDelay, after) => {
+    const log = watch();
+    CommonService.speakAndCall('张三', '138 0013 8000', callDelay === undefined ? {} : { callDelay });
+    log.record();
+    await runFor(after + 1000, log);
+    expect(log.seen.filter((e) => e.type !== 'channel')).toEqual([
+      { at: 0, type: 'speak', what: '准备打电话给张三' },
+      { at: after, type: 'dial', what: '138 0013 8000' },
+    ]);
+  });
+
+  it('places one call per tap, a second apart for taps a second apart', async () => {
+    const log = watch();
+    CommonService.speakAndCall('张三', '110');
+    await runFor(1000, log);
+    CommonService.speakAndCall('张三', '110');
+    await runFor(4000, log);
+    expect(log.seen.filter((e) => e.type === 'dial').map((e) => e.at)).toEqual([3000, 4000]);
+  });
+
+  it('logs a call the phone cannot place, and tells the user nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    installPlatform(
+      createTestPlatform({
+        directCall: {
+          call: async () => {
+            throw new Error('no SIM card');
+          },
+        },
+      }),
+    );
+    await expect(CommonService.callNumber('110')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('the call was not placed', 'Error: no SIM card');
   });
 });

@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
-import type { Permission } from '../../platform/permissions/types';
 import { ApiClient } from '../api/api_client';
+import { PermissionRequests } from '../utils/permission_requests';
 import { PhoneFacts } from '../utils/phone_facts';
+import { AndroidFuncService } from './android_func_service';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
@@ -56,11 +57,11 @@ export class CommonService {
   }
 
   static requestStoragePermission(): Promise<boolean> {
-    return CommonService._requestPermission('storage', true);
+    return PermissionRequests.request('storage', true);
   }
 
   static requestCameraPermission(): Promise<boolean> {
-    return CommonService._requestPermission('camera', true);
+    return PermissionRequests.request('camera', true);
   }
 
   /**
@@ -68,30 +69,40 @@ export class CommonService {
    * permission dialog may only follow a tap of the user's.
    */
   static requestCallStatePermission(autoRequest = true): Promise<boolean> {
-    return CommonService._requestPermission('phone', autoRequest);
+    return PermissionRequests.request('phone', autoRequest);
   }
 
   static requestContactPermission(autoRequest = true): Promise<boolean> {
-    return CommonService._requestPermission('contacts', autoRequest);
+    return PermissionRequests.request('contacts', autoRequest);
   }
 
   static requestSMSPermission(autoRequest = true): Promise<boolean> {
-    return CommonService._requestPermission('sms', autoRequest);
-  }
-
-  /** Asks at most once per call and never sends the user to the phone's settings screen. */
-  private static async _requestPermission(permission: Permission, autoRequest: boolean): Promise<boolean> {
-    const permissions = platform().permissions;
-    if ((await permissions.status(permission)) === 'granted') {
-      console.log('已经授权');
-      return true;
-    }
-    if (!autoRequest) return false;
-    return (await permissions.request(permission)) === 'granted';
+    return PermissionRequests.request('sms', autoRequest);
   }
 
   /** Xiaomi's speech engine runs fast at the usual rates, so its phones get a much slower one. */
   static getSpeakSpeed(): number {
     return CommonService.currentChannel === 'xiaomi' || CommonService.currentChannel === 'redmi' ? 0.1 : 0.8;
+  }
+
+  /**
+   * Says whom the phone is about to call, then calls `callDelay` seconds after the speech started,
+   * whether it has finished or not. Returns at once; a scheduled call cannot be cancelled.
+   */
+  static speakAndCall(name: string, number: string, { callDelay = 3 }: { callDelay?: number } = {}): void {
+    AndroidFuncService.speak(`准备打电话给${name}`, {
+      isClosable: false,
+      speed: CommonService.getSpeakSpeed(),
+    });
+    setTimeout(() => void CommonService.callNumber(number), callDelay * 1000);
+  }
+
+  /** Calls at once, without the dialler. A call that cannot be placed is not the user's to hear of. */
+  static async callNumber(number: string): Promise<void> {
+    try {
+      await platform().directCall.call(number);
+    } catch (error) {
+      console.log('the call was not placed', String(error));
+    }
   }
 }

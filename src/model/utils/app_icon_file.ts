@@ -10,7 +10,7 @@ import { ImageUtils } from './image_utils';
 export async function saveAppIcon(app: InstalledApp): Promise<string> {
   const fileName = `${app.appName}.png`;
   // Refuse a bad name before the icon is fetched from the phone.
-  if (app.appName.includes('/') || app.appName.includes('\\') || app.appName === '.' || app.appName === '..')
+  if (!ImageUtils.isPlainFileName(app.appName))
     throw new Error(`not a file name: ${JSON.stringify(app.appName)}`);
   const icon = (await platform().installedApps.getApp(app.packageName, true))?.icon;
   if (icon === undefined) throw new Error(`no icon for ${app.packageName}`);

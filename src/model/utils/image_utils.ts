@@ -6,6 +6,14 @@ const DOCUMENT_DIRECTORY = '';
 
 /** The pictures the app keeps in its document directory: app icons, contact photos. */
 export class ImageUtils {
+  /**
+   * Whether outside input (an app's name, a phone number) can name a file right in the directory:
+   * no path separator, and neither "." nor "..".
+   */
+  static isPlainFileName(name: string): boolean {
+    return name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\\');
+  }
+
   static async getDocumentDirectory(): Promise<string> {
     return DOCUMENT_DIRECTORY;
   }

@@ -76,9 +76,14 @@ describe('default phone data', () => {
     expect(contacts.filter((c) => c.photo).length).toBeGreaterThan(5);
   });
 
-  it('has a call log of more than a year and apps of every kind', () => {
-    const times = profile.callLog.map((c) => c.timestamp);
-    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(366 * 86_400_000);
+  it('has a call log of several years, some entries without a name, a number or an id, and apps of every kind', () => {
+    const years = new Set(
+      profile.callLog.map((c) => Math.floor((Date.now() - c.timestamp) / (365 * 86_400_000))),
+    );
+    expect(years).toEqual(new Set([0, 1, 2, 3]));
+    for (const field of ['name', 'number', 'id'] as const) {
+      expect(profile.callLog.some((c) => c[field] === undefined)).toBe(true);
+    }
     expect(new Set(profile.callLog.map((c) => c.callType))).toEqual(
       new Set(['incoming', 'outgoing', 'missed']),
     );

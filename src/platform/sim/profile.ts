@@ -61,7 +61,8 @@ export interface SimThread {
 }
 
 export interface SimCall {
-  id: string;
+  /** Absent on a few entries, as some phones' logs have them. */
+  id?: string;
   number?: string;
   name?: string;
   timestamp: number;
@@ -178,8 +179,8 @@ export function defaultProfile(now: number): SimProfile {
         }))
         .sort((a, b) => a.date - b.date),
     })),
-    callLog: calls.map(({ minutesAgo, callType, ...call }, i) => ({
-      id: String(i + 1),
+    callLog: calls.map(({ minutesAgo, callType, withoutId, ...call }, i) => ({
+      ...(withoutId !== true && { id: String(i + 1) }),
       ...call,
       callType: callType as CallType,
       timestamp: now - minutesAgo * MINUTE,

@@ -1,0 +1,97 @@
+import { createStore } from '../../lib/store';
+import { platform } from '../../platform';
+import type { PhoneEntry } from '../../platform/contacts/types';
+import { QuickContact } from '../bean/quick_contact';
+import { CommonUtils } from '../utils/common_utils';
+import { ImageUtils } from '../utils/image_utils';
+import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { HomeWidgetService } from './home_widget_service';
+
+export const KEY_QUICK_CONTACT = '_KEY_QUICK_CONTACT';
+
+/**
+ * The people the user calls with one tap, in tile order. The whole list is written to the
+ * preference store after every change and handed, as the same JSON text, to the home-screen
+ * contact widgets.
+ */
+export class ContactService {
+  /** The list as the quick-call screen shows it; every change replaces the array. */
+  static readonly quickContacts = createStore<readonly QuickContact[]>([]);
+
+  static get quickContactList(): readonly QuickContact[] {
+    return ContactService.quickContacts.get();
+  }
+
+  static async loadFromDisk(): Promise<readonly QuickContact[]> {
+    const text = await SharePreferenceUtils.getString(KEY_QUICK_CONTACT);
+    if (text === undefined) return [];
+    const list: QuickContact[] = [];
+    for (const element of CommonUtils.fromJson(text)) {
+      // One unreadable record must not cost the others: were the load to fail, the next change
+      // would write the list without every stored contact.
+      try {
+        list.push(QuickContact.fromJson(element));
+      } catch (error) {
+        console.log('skipped a stored quick contact', JSON.stringify(element), String(error));
+      }
+    }
+    ContactService.refreshInMemory(list, text);
+    return list;
+  }
+
+  static saveToDisk(list: readonly QuickContact[]): void {
+    const text = CommonUtils.toJson(list);
+    void SharePreferenceUtils.saveString(KEY_QUICK_CONTACT, text);
+    ContactService.refreshInMemory(list, text);
+  }
+
+  static refreshInMemory(list: readonly QuickContact[], text: string): void {
+    HomeWidgetService.updateFullContact(text);
+    ContactService.quickContacts.set(list);
+  }
+
+  static addQuickContact(contact: QuickContact): void {
+    ContactService.saveToDisk([...ContactService.quickContactList, contact]);
+  }
+
+  /** Nothing happens when `old` has left the list meanwhile; the new record takes its place otherwise. */
+  static updateQuickContact(old: QuickContact, replacement: QuickContact): void {
+    const at = ContactService.quickContactList.indexOf(old);
+    if (at < 0) return;
+    const list = [...ContactService.quickContactList];
+    list[at] = replacement;
+    ContactService.saveToDisk(list);
+  }
+
+  static deleteQuickContact(contact: QuickContact): void {
+    const list = [...ContactService.quickContactList];
+    const at = list.indexOf(contact);
+    if (at >= 0) list.splice(at, 1);
+    ContactService.saveToDisk(list);
+  }
+
+  /** A phone-book contact stands for its first number, whatever that number's label. */
+  static getFirstPhone(phones: readonly PhoneEntry[] | undefined): PhoneEntry | undefined {
+    return phones?.[0];
+  }
+
+  /**
+   * Saves the phone-book photo of the contact with this number as "<number>.png", bytes unchanged,
+   * and answers its path; undefined when the contact has no photo. The number is outside input: one
+   * that cannot name a file in the document directory gets no photo, so the contact is still added,
+   * with the default picture.
+   */
+  static async saveLargeAvatarWhilePicking(phone: string): Promise<string | undefined> {
+    if (!ImageUtils.isPlainFileName(phone)) {
+      console.log('no photo file for a number that cannot name one', JSON.stringify(phone));
+      return undefined;
+    }
+    const [contact] = await platform().contacts.getContactsForPhone(phone, {
+      withPhotos: true,
+      highResolution: true,
+    });
+    const photo = contact?.avatar;
+    if (photo === undefined || photo.length === 0) return undefined;
+    return ImageUtils.writeToLocalPath(photo, '', `${phone}.png`);
+  }
+}
