@@ -41,6 +41,8 @@ function lazyPage<P extends object>(load: Loader<P>) {
 const ChooseFunction = lazyPage(() => import('./other/FunctionChoosePage').then((m) => m.ChooseFunctionPage));
 const Setting = lazyPage(() => import('./other/SettingPage').then((m) => m.SettingPage));
 const GeneralSetting = lazyPage(() => import('./other/GeneralSettingPage').then((m) => m.GeneralSettingPage));
+// With the lunar library, which the start does not need.
+const LunarCalendar = lazyPage(() => import('./main/LunarPage').then((m) => m.LunarPage));
 
 function placeholder(title: string) {
   return <PlaceholderPage title={title} />;
@@ -50,7 +52,7 @@ function placeholder(title: string) {
 export function bindAppPages(): void {
   bindPages(
     {
-      lunarCalendar: () => placeholder('日历'),
+      lunarCalendar: (props) => <LunarCalendar.Page {...props} />,
       functionChoose: (props) => <ChooseFunction.Page {...props} />,
       webView: ({ title, address }) => (
         <PlaceholderPage title={title}>
@@ -73,6 +75,6 @@ export function bindAppPages(): void {
       listenBookDetail: () => placeholder('听书'),
       magnifier: () => placeholder('放大镜'),
     },
-    [ChooseFunction.preload, Setting.preload, GeneralSetting.preload],
+    [ChooseFunction.preload, Setting.preload, GeneralSetting.preload, LunarCalendar.preload],
   );
 }

@@ -20,7 +20,7 @@ function openPage<T = undefined>(title: string, page: ReactNode): Promise<T | un
 /** Every page change of the app goes through here, so all pages open and close the same way. */
 export class PageHelper {
   static openLunarCalendar(): Promise<undefined> {
-    return openPage('日历', pages().lunarCalendar());
+    return openPage('日历', pages().lunarCalendar({ showNavBar: true }));
   }
 
   /** The choose-function sheet; removal is offered only when `onBlockDeleted` is given. */

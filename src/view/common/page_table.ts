@@ -8,7 +8,8 @@ import type { PhoneContact } from '../../platform/contacts/types';
  * one member here and one line in `view/pages.tsx`.
  */
 export interface PageTable {
-  lunarCalendar(): ReactNode;
+  /** The calendar: with its bar when opened as a page, without it inside the home pager. */
+  lunarCalendar(props: { readonly showNavBar: boolean }): ReactNode;
   functionChoose(props: {
     readonly onSelected: (block: IndexBlock) => void;
     readonly onBlockDeleted?: () => void;

@@ -1,14 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
 import { platform } from '../../platform';
 import { rootNavigator } from '../common/navigator';
+import { pages } from '../common/page_table';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
-import { CalendarPlaceholder, QuickCallPlaceholder } from './placeholders';
+import { QuickCallPlaceholder } from './placeholders';
 import { FirstScreen } from './TimeWeatherScreen';
 import './home_page.css';
 
@@ -21,7 +22,10 @@ const PAGER_OPTIONS = { loop: false, duration: 25 } as const;
 /** The pages by index: calendar, quick call, time and weather, then one grid page per six blocks. */
 function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
   return [
-    <CalendarPlaceholder key="calendar" />,
+    // The calendar comes in its own chunk with the lunar library, which the start does not need.
+    <Suspense key="calendar" fallback={null}>
+      {pages().lunarCalendar({ showNavBar: false })}
+    </Suspense>,
     <QuickCallPlaceholder key="quick-call" />,
     <FirstScreen key="time-weather" />,
     ...gridPagesOf(blocks).map((grid, j) => (

@@ -10,10 +10,6 @@ function HomePlaceholder({ title }: { readonly title: string }) {
   );
 }
 
-export function CalendarPlaceholder() {
-  return <HomePlaceholder title="日历" />;
-}
-
 export function QuickCallPlaceholder() {
   return <HomePlaceholder title="快捷拨号" />;
 }

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { LunarPage } from './LunarPage';
+
+const cell = (name: RegExp) => screen.getByRole('button', { name });
+const today = () => screen.getByRole('region', { name: '今天' });
+const panel = () => screen.getByRole('region', { name: '农历' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LunarPage', () => {
+  it('has the bar "日历" only when opened as a page', () => {
+    vi.setSystemTime(new Date(2026, 10, 9, 9));
+    const { unmount } = render(<LunarPage showNavBar />);
+    expect(screen.getByRole('heading', { name: '日历' })).toBeInTheDocument();
+    unmount();
+    render(<LunarPage showNavBar={false} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('region', { name: '日历' })).toBeInTheDocument();
+  });
+
+  it('selects a day of the next month and shows its almanac, while the today panel keeps today', () => {
+    vi.setSystemTime(new Date(2026, 10, 9, 9));
+    render(<LunarPage showNavBar={false} />);
+    expect(cell(/^11月9日/)).toHaveAttribute('aria-pressed', 'true');
+    expect(panel()).toHaveTextContent('十月初一');
+
+    fireEvent.click(cell(/^12月5日 廿七$/));
+
+    expect(cell(/^12月5日/)).toHaveAttribute('aria-pressed', 'true');
+    expect(cell(/^11月9日/)).toHaveAttribute('aria-pressed', 'false');
+    expect(panel()).toHaveTextContent('十月廿七【马年】');
+    expect(panel()).toHaveTextContent('宜塑绘 会亲友 安机械 塞穴 结网 裁衣 经络');
+    expect(panel()).toHaveTextContent('忌嫁娶 开市 祈福 斋醮 安葬');
+    expect(today()).toHaveTextContent('2026年11月周一9');
+    expect(screen.getByRole('region', { name: '2026年11月' })).toBeInTheDocument();
+  });
+
+  it('moves on to the new day at midnight, keeping the selected day', () => {
+    vi.setSystemTime(new Date(2026, 10, 30, 23, 59, 30));
+    render(<LunarPage showNavBar={false} />);
+    expect(today()).toHaveTextContent('2026年11月周一30');
+
+    act(() => {
+      vi.advanceTimersByTime(31_000);
+    });
+
+    expect(today()).toHaveTextContent('2026年12月周二1');
+    const december = screen.getByRole('region', { name: '2026年12月' });
+    expect(within(december).getAllByRole('button')).toHaveLength(35);
+    expect(within(december).getByRole('button', { name: /^11月30日/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});

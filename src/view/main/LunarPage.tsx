@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { monthCells } from '../../model/utils/lunar_calendar';
+import { assetUrl } from '../common/assets';
+import { CustomNavBar } from '../common/CustomNavBar';
+import { CalendarGrid } from './CalendarGrid';
+import { LunarPanel } from './LunarPanel';
+import { useToday } from './use_today';
+import './lunar_page.css';
+
+/** Monday first, as `getDay() + 6` counts. */
+const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+const BAR_BACKGROUND = { backgroundImage: `url(${assetUrl('assets/bg_calendar_bar.png')})` };
+const DAY_BACKGROUND = { backgroundImage: `url(${assetUrl('assets/bg_calendar_human.png')})` };
+
+/** Always today, whichever day is selected below. */
+function TodayPanel({ today }: { readonly today: Date }) {
+  return (
+    <section className="lunar-today" aria-label="今天">
+      <div className="lunar-today-bar" style={BAR_BACKGROUND}>
+        <span>{today.getFullYear()}年</span>
+        <span>{today.getMonth() + 1}月</span>
+        <span>{WEEKDAY_NAMES[(today.getDay() + 6) % 7]}</span>
+      </div>
+      <div className="lunar-today-day" style={DAY_BACKGROUND}>
+        <span className="lunar-today-number">{today.getDate()}</span>
+      </div>
+    </section>
+  );
+}
+
+function WeekHeader() {
+  return (
+    <div className="lunar-week-header" aria-hidden>
+      {WEEK_HEADER.map((day) => (
+        <span key={day}>{day}</span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The month calendar with lunar dates, festivals, solar terms and the official holidays, and the
+ * almanac of the selected day. Opened as a page it has its bar; in the home pager it has none.
+ */
+export function LunarPage({ showNavBar }: { readonly showNavBar: boolean }) {
+  const [selected, setSelected] = useState(() => new Date());
+  const today = useToday();
+  return (
+    <div
+      className={`lunar-page${showNavBar ? ' page' : ' lunar-page-embedded'}`}
+      {...(showNavBar ? {} : { role: 'region', 'aria-label': '日历' })}
+    >
+      {showNavBar && <CustomNavBar title="日历" />}
+      <div className="lunar-page-body">
+        <TodayPanel today={today} />
+        <WeekHeader />
+        <CalendarGrid
+          cells={monthCells(today)}
+          selected={selected}
+          onSelect={setSelected}
+          label={`${today.getFullYear()}年${today.getMonth() + 1}月`}
+        />
+        <LunarPanel date={selected} />
+      </div>
+    </div>
+  );
+}
