@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { createWebCamera } from './camera/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
 import { clearWebDocuments, createWebDocuments } from './documents/web';
@@ -73,6 +74,8 @@ export function createBrowserPlatform(): Platform {
         await facilities.clipboard.setText(text);
       },
     },
+    // The browser's own cameras: a phone's browser has them, and Chromium's fake camera for the tests.
+    camera: createWebCamera(navigator.mediaDevices),
     imagePicker: createWebImagePicker(document),
     objectUpload: {
       upload: async (bytes, token, key) => {

@@ -43,6 +43,7 @@ const Setting = lazyPage(() => import('./other/SettingPage').then((m) => m.Setti
 const GeneralSetting = lazyPage(() => import('./other/GeneralSettingPage').then((m) => m.GeneralSettingPage));
 // With the lunar library, which the start does not need.
 const LunarCalendar = lazyPage(() => import('./main/LunarPage').then((m) => m.LunarPage));
+const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) => m.MagnifierPage));
 
 function placeholder(title: string) {
   return <PlaceholderPage title={title} />;
@@ -73,8 +74,14 @@ export function bindAppPages(): void {
       radioPlay: () => placeholder('广播'),
       listenBook: () => placeholder('听书'),
       listenBookDetail: () => placeholder('听书'),
-      magnifier: () => placeholder('放大镜'),
+      magnifier: () => <Magnifier.Page />,
     },
-    [ChooseFunction.preload, Setting.preload, GeneralSetting.preload, LunarCalendar.preload],
+    [
+      ChooseFunction.preload,
+      Setting.preload,
+      GeneralSetting.preload,
+      LunarCalendar.preload,
+      Magnifier.preload,
+    ],
   );
 }

@@ -32,6 +32,12 @@ export interface CameraController {
   setZoom(level: number): Promise<void>;
   /** Rejects with `UnsupportedError` when the camera has no torch. */
   setTorch(on: boolean): Promise<void>;
+  /**
+   * Calls the listener once if the camera goes away while in use (unplugged, taken by another app,
+   * switched off by the system); the picture has stopped by then and the controller is dead.
+   * Answers a function that stops listening.
+   */
+  onLost(listener: () => void): () => void;
   /** Turns the torch off and frees the camera; the controller is dead afterwards. */
   release(): Promise<void>;
 }

@@ -8,6 +8,11 @@ interface PhoneTrackCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
+/** Asking for zoom is what makes a desktop browser offer a camera's own zoom at all. */
+interface PhoneVideoConstraints extends MediaTrackConstraints {
+  zoom?: boolean;
+}
+
 const RESOLUTION = { low: 480, medium: 720, high: 1080 } as const;
 
 function lensOf(label: string): LensDirection {
@@ -17,9 +22,12 @@ function lensOf(label: string): LensDirection {
   return 'external';
 }
 
-function controller(camera: CameraDescription, stream: MediaStream): CameraController {
-  const track = stream.getVideoTracks()[0];
-  const capabilities: PhoneTrackCapabilities = track?.getCapabilities?.() ?? {};
+function controller(
+  camera: CameraDescription,
+  stream: MediaStream,
+  track: MediaStreamTrack,
+): CameraController {
+  const capabilities: PhoneTrackCapabilities = track.getCapabilities?.() ?? {};
   const native = capabilities.zoom;
   const range: ZoomRange = native ? { min: native.min, max: native.max } : { min: 1, max: 4 };
   const videos = new Set<HTMLVideoElement>();
@@ -28,7 +36,7 @@ function controller(camera: CameraDescription, stream: MediaStream): CameraContr
     video.style.transform = cssZoom === 1 ? '' : `scale(${cssZoom})`;
   };
   const apply = (constraint: Record<string, unknown>) =>
-    track?.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
+    track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
   return {
     camera,
     attachPreview: (video) => {
@@ -57,6 +65,12 @@ function controller(camera: CameraDescription, stream: MediaStream): CameraContr
       if (!capabilities.torch) throw new UnsupportedError('camera', 'setTorch');
       await apply({ torch: on });
     },
+    // A track ends by itself only when the camera goes away; stopping it in `release` fires nothing.
+    onLost: (listener) => {
+      const ended = () => listener();
+      track.addEventListener('ended', ended, { once: true });
+      return () => track.removeEventListener('ended', ended);
+    },
     release: async () => {
       for (const t of stream.getTracks()) t.stop();
       videos.clear();
@@ -82,20 +96,27 @@ export function createWebCamera(devices: MediaDevices | undefined): CameraFacili
       const height = RESOLUTION[options.resolution];
       let stream: MediaStream;
       try {
-        stream = await devices.getUserMedia({
-          video: {
-            ...(cameraId.startsWith('camera-') ? {} : { deviceId: { exact: cameraId } }),
-            height: { ideal: height },
-          },
-          audio: options.audio,
-        });
+        const video: PhoneVideoConstraints = {
+          // Before the first grant the browser names no camera: the one facing away is the magnifier's.
+          ...(cameraId.startsWith('camera-')
+            ? { facingMode: { ideal: 'environment' } }
+            : { deviceId: { exact: cameraId } }),
+          height: { ideal: height },
+          zoom: true,
+        };
+        stream = await devices.getUserMedia({ video, audio: options.audio });
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotAllowedError')
           throw new PermissionDeniedError('camera');
         throw error;
       }
+      const track = stream.getVideoTracks()[0];
+      if (!track) {
+        for (const t of stream.getTracks()) t.stop();
+        throw new Error('the camera gave no picture');
+      }
       const known = (await facility.availableCameras()).find((c) => c.id === cameraId);
-      return controller(known ?? { id: cameraId, name: cameraId, lensDirection: 'back' }, stream);
+      return controller(known ?? { id: cameraId, name: cameraId, lensDirection: 'back' }, stream, track);
     },
   };
   return facility;

@@ -148,6 +148,25 @@ describe('camera', () => {
     ]);
     await expect(camera.setZoom(2)).rejects.toThrow('after release');
   });
+
+  it('a camera taken off the phone while open is lost once, its torch going out with it', async () => {
+    const { platform, phone } = createTestPhone({ permissions: { camera: { status: 'granted' } } });
+    const camera = await platform.camera.open('0', { resolution: 'medium', audio: false });
+    const lost = vi.fn();
+    camera.onLost(lost);
+    await camera.setTorch(true);
+    phone.configure({ cameras: [{ id: '1', name: '前置摄像头', lensDirection: 'front' }] });
+    phone.configure({ cameras: [] });
+    expect(lost).toHaveBeenCalledTimes(1);
+    await expect(camera.setTorch(false)).rejects.toThrow('after loss');
+    await camera.release();
+    expect(phone.events.slice(-4)).toEqual([
+      { type: 'cameraTorch', on: true },
+      { type: 'cameraTorch', on: false },
+      { type: 'camera', action: 'lost', id: '0' },
+      { type: 'camera', action: 'release', id: '0' },
+    ]);
+  });
 });
 
 describe('image picker', () => {

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { createStore } from '../../lib/store';
+import { MagnifierCamera, type MagnifierCameraState } from '../../model/service/magnifier_camera';
+import type { CameraController } from '../../platform/camera/types';
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import { CustomNavBar } from '../common/CustomNavBar';
+import { useStore } from '../common/use_store';
+import './magnifier_page.css';
+
+type FlashMode = 'off' | 'torch';
+
+const ZOOM_MIN = 1;
+const ZOOM_MAX = 3;
+const ZOOM_START = 1.4;
+
+/** What the page shows before its camera exists. */
+const NOT_STARTED = createStore<MagnifierCameraState>({ phase: 'starting' });
+
+const MESSAGES = {
+  starting: '相机启动中..',
+  refused: '没有相机权限,请先授权',
+  failed: '相机启动失败',
+} as const;
+
+/**
+ * The camera of this opening of the page: made after the first frame, released when the page goes.
+ * Made inside the effect, so a second run of the effect gets a camera of its own.
+ */
+function useMagnifierCamera(): { camera: MagnifierCamera | undefined; state: MagnifierCameraState } {
+  const [camera, setCamera] = useState<MagnifierCamera>();
+  useEffect(() => {
+    const opened = new MagnifierCamera();
+    setCamera(opened);
+    void opened.start();
+    return () => opened.close();
+  }, []);
+  return { camera, state: useStore(camera?.state ?? NOT_STARTED) };
+}
+
+function Preview({ controller }: { readonly controller: CameraController }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (video.current) return controller.attachPreview(video.current);
+  }, [controller]);
+  return (
+    <div className="magnifier-preview">
+      <video ref={video} className="magnifier-video" muted playsInline aria-label="相机画面" />
+    </div>
+  );
+}
+
+/** The camera as a magnifying glass: the live picture, a zoom slider and the camera's own torch. */
+export function MagnifierPage() {
+  const { camera, state } = useMagnifierCamera();
+  const [zoomLevel, setZoomLevel] = useState(ZOOM_START);
+  const [flashMode, setFlashMode] = useState<FlashMode>('off');
+
+  const zoom = (level: number) => {
+    camera?.setZoom(level);
+    setZoomLevel(level);
+  };
+  const switchTorch = () => {
+    const next: FlashMode = flashMode === 'torch' ? 'off' : 'torch';
+    camera?.setTorch(next === 'torch');
+    setFlashMode(next);
+  };
+
+  return (
+    <div className="page magnifier-page">
+      <CustomNavBar title="放大镜" />
+      {state.phase === 'shown' ? (
+        <div className="magnifier-body">
+          <Preview controller={state.controller} />
+          <div className="magnifier-zoom-bar">
+            <input
+              type="range"
+              className="magnifier-zoom"
+              aria-label="放大倍数"
+              min={ZOOM_MIN}
+              max={ZOOM_MAX}
+              step="any"
+              value={zoomLevel}
+              onChange={(event) => zoom(Number(event.currentTarget.value))}
+            />
+          </div>
+          <BaseButton
+            className="magnifier-torch"
+            label={flashMode === 'torch' ? '关闭手电筒' : '打开手电筒'}
+            onPressed={switchTorch}
+          >
+            <img
+              src={assetUrl(flashMode === 'torch' ? 'assets/ic_torch_on.png' : 'assets/ic_torch_off.png')}
+              alt=""
+              width={40}
+              height={40}
+            />
+          </BaseButton>
+        </div>
+      ) : (
+        <div className="magnifier-body magnifier-message">
+          <p>{MESSAGES[state.phase]}</p>
+        </div>
+      )}
+    </div>
+  );
+}
