@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -18,8 +19,23 @@ if (!('groupBy' in Map)) {
   });
 }
 
+// The phone a build runs on: the simulated phone unless a real phone's build asks for "web". A
+// misspelt name fails the build rather than quietly making the simulated phone.
+const PLATFORMS = ['sim', 'web'];
+const platformKind = process.env.VITE_PLATFORM || 'sim';
+if (!PLATFORMS.includes(platformKind)) {
+  throw new Error(`VITE_PLATFORM is "${platformKind}"; it must be one of ${PLATFORMS.join(', ')}`);
+}
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
   plugins: [react()],
+  define: {
+    'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind),
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+  },
   build: {
     outDir: process.env.VELORIA_OUT_DIR ?? 'dist',
     target: 'es2022',

@@ -2,20 +2,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WeixinService } from './model/service/weixin_service';
 import { runStartup } from './model/startup';
-import { installPlatform, platform } from './platform';
-import { createBrowserPlatform, mountSimPanel } from './platform/browser';
+import { platform } from './platform';
+import { installBuildPlatform } from './platform/build';
 import { HomePage } from './view/main/HomePage';
 import { VeloriaApp } from './view/main/VeloriaApp';
 import { bindAppPages } from './view/pages';
+import './styles/stage.css';
 import './styles/tokens.css';
 import './styles/global.css';
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform());
+  await installBuildPlatform();
   bindAppPages();
   platform().crashReport.installGlobalHandlers();
-  const panel = document.getElementById('sim-panel');
-  if (panel) mountSimPanel(panel);
   const { isPrivacyViewed, model } = await runStartup();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root');

@@ -1,4 +1,3 @@
-import type { DeviceInfo, PackageInfo } from '../device/types';
 import { type Permission, PermissionDeniedError, type PermissionFacility } from '../permissions/types';
 import type { SimCore } from './core';
 
@@ -28,17 +27,4 @@ export function simPermissions(core: SimCore): PermissionFacility {
 /** Rejects as the phone's own providers do when the app lacks the permission. */
 export function requirePermission(core: SimCore, permission: Permission): void {
   if (core.profile.permissions[permission].status !== 'granted') throw new PermissionDeniedError(permission);
-}
-
-export function simDevice(core: SimCore): DeviceInfo {
-  return {
-    deviceData: async () => {
-      const { os, brand, model, machine } = core.profile;
-      return os === 'ios' ? { os, machine } : { os, brand, model };
-    },
-  };
-}
-
-export function simPackage(core: SimCore): PackageInfo {
-  return { packageData: async () => ({ ...core.profile.app }) };
 }

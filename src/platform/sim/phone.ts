@@ -1,26 +1,25 @@
 import type { ChannelValue } from '../channel/types';
 import type { Platform } from '../platform';
 import type { RadioPlayer } from '../radio_player/types';
+import { simAds } from './ads';
+import { simAnalytics } from './analytics';
 import { SimAppProcess } from './app_process';
 import { simInstalledApps, simUrlLauncher } from './apps';
 import { logCall, simCallLog, simDirectCall } from './calls';
 import { simCamera } from './camera';
+import { simClipboard } from './clipboard';
 import { simContacts } from './contacts';
 import { SimCore, type SimStorage } from './core';
+import { simCrashReport } from './crash_report';
+import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
-import {
-  simAds,
-  simAnalytics,
-  simClipboard,
-  simCrashReport,
-  simImagePicker,
-  simObjectUpload,
-} from './extras';
 import { SimHomeWidget } from './home_widget';
+import { simImagePicker } from './image_picker';
 import { simLocation } from './location';
 import { fileMessage, simSms } from './messages';
 import { type ListenerKind, SimNativeChannel } from './native_channel';
-import { simDevice, simPackage, simPermissions } from './permissions';
+import { simObjectUpload } from './object_upload';
+import { simPermissions } from './permissions';
 import type { SimProfile, SimProfileChange } from './profile';
 import { simRadioPlayer } from './radio';
 import { SimSpeech, type SimVoice } from './speech';

@@ -1,0 +1,81 @@
+import { config } from '../config';
+import { clearBrowserAppData, createBrowserFacilities } from './browser';
+import { createWebClipboard } from './clipboard/web';
+import { createWebCrashReport } from './crash/web';
+import { createWebObjectUpload } from './object_upload/web';
+import type { Platform } from './platform';
+import { createWebRadioPlayer } from './radio_player/web';
+import { browserSimStorage } from './sim/browser_storage';
+import { showExitCurtain } from './sim/curtain';
+import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
+import type { SimProfileChange } from './sim/profile';
+import { browserVoice } from './sim/voice';
+import './sim/panel/stage.css';
+
+declare global {
+  interface Window {
+    /** The simulated phone, for tests and the panel. */
+    simPhone?: SimPhone;
+    /** A partial profile a test sets before the app loads; merged in at that start. */
+    __SIM_PROFILE__?: SimProfileChange;
+  }
+}
+
+/**
+ * The panel beside the phone, in its own React root outside the app's tree. Its code comes after
+ * the phone's, so the app does not wait for it.
+ */
+function showSimPanel(phone: SimPhoneControl): void {
+  const stage = document.getElementById('stage');
+  if (!stage) return;
+  const element = document.createElement('aside');
+  element.id = 'sim-panel';
+  stage.append(element);
+  import('./sim/panel/panel').then(
+    ({ renderSimPanel }) => renderSimPanel(element, phone),
+    (error: unknown) => console.warn('the simulated phone panel did not load', error),
+  );
+}
+
+/**
+ * The simulated phone's build: the simulated phone for the native half and the phone's own data,
+ * and the browser's facilities where it has them (stores, network, clipboard, file chooser), with
+ * the panel that shows and drives the phone.
+ */
+export function createSimBrowserPlatform(): Platform {
+  const { facilities, phone } = createSim({
+    storage: browserSimStorage(localStorage),
+    profile: window.__SIM_PROFILE__,
+    voice: browserVoice(window.speechSynthesis),
+    radioSound: createWebRadioPlayer(document),
+    // A fresh phone runs a fresh app: the page starts again once the old app's data is gone.
+    clearAppData: () => void clearBrowserAppData().finally(() => window.location.reload()),
+    onExit: () => {
+      const frame = document.getElementById('phone');
+      if (frame) showExitCurtain(frame, document.getElementById('root'), () => window.location.reload());
+    },
+  });
+  window.simPhone = phone;
+  showSimPanel(phone);
+  const webCrash = createWebCrashReport(window, (crash) => phone.recordCrash(crash.message));
+  const webClipboard = createWebClipboard(navigator, document);
+  const webUpload = createWebObjectUpload(`${config.configServer}/upload`);
+  return {
+    ...facilities,
+    ...createBrowserFacilities(),
+    crashReport: { ...webCrash, init: facilities.crashReport.init },
+    clipboard: {
+      setText: async (text) => {
+        await webClipboard.setText(text);
+        await facilities.clipboard.setText(text);
+      },
+    },
+    objectUpload: {
+      upload: async (bytes, token, key) => {
+        const stored = await webUpload.upload(bytes, token, key);
+        await facilities.objectUpload.upload(bytes, token, stored);
+        return stored;
+      },
+    },
+  };
+}
