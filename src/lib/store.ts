@@ -5,12 +5,16 @@ type Listener = () => void;
  * `useSyncExternalStore`. It sits below every layer so the model, the views and the simulated
  * phone hold state the same way.
  */
-export interface Store<T> {
+export interface ReadableStore<T> {
   get(): T;
-  set(next: T): void;
-  update(change: (previous: T) => T): void;
   /** Answers an unsubscribe function; a listener added twice is called once. */
   subscribe(listener: Listener): () => void;
+}
+
+/** Its owner keeps the `Store` and hands out the `ReadableStore` side, so only it changes the value. */
+export interface Store<T> extends ReadableStore<T> {
+  set(next: T): void;
+  update(change: (previous: T) => T): void;
 }
 
 export function createStore<T>(initial: T): Store<T> {

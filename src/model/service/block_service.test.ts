@@ -25,7 +25,7 @@ function phone({
     }),
   );
   CommonService.currentChannel = brand;
-  BlockService.blockList = [];
+  BlockService._refreshInMemory([]);
   BlockService.canLaunchCalculator = true;
   return preferences;
 }

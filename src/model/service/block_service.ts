@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../../lib/store';
 import { platform } from '../../platform';
 import { IndexBlock } from '../bean/index_block';
 import {
@@ -51,8 +52,6 @@ function brandHidesCalculator(): boolean {
   return CommonService.isHuawei();
 }
 
-type Listener = () => void;
-
 /**
  * What the block actions need from the screens: the pages a tile opens and the error toast. The
  * view layer hands them over when the home screen starts, since the model may not import views.
@@ -71,16 +70,15 @@ export interface BlockScreens {
 
 /** The ordered function blocks of the home screens, kept whole in the preference store. */
 export class BlockService {
-  static blockList: IndexBlock[] = [];
+  private static readonly list = createStore<IndexBlock[]>([]);
+  /** The blocks in their order; screens redraw their tiles when the list changes. */
+  static readonly blocks: ReadableStore<IndexBlock[]> = BlockService.list;
   /** Cleared by the first-run check on a phone without a usable calculator. */
   static canLaunchCalculator = true;
-  private static readonly listeners = new Set<Listener>();
   private static screens: BlockScreens | undefined;
 
-  /** Screens redraw their tiles when the list changes. */
-  static subscribe(listener: Listener): () => void {
-    BlockService.listeners.add(listener);
-    return () => BlockService.listeners.delete(listener);
+  static get blockList(): IndexBlock[] {
+    return BlockService.list.get();
   }
 
   static async loadFromDisk(): Promise<void> {
@@ -130,9 +128,8 @@ export class BlockService {
   }
 
   static _refreshInMemory(list: IndexBlock[]): void {
-    BlockService.blockList = list;
+    BlockService.list.set(list);
     void HomeWidgetService.updateWidgetButtons();
-    for (const listener of BlockService.listeners) listener();
   }
 
   static addBlock(block: IndexBlock): void {

@@ -1,6 +1,5 @@
+import { createStore, type ReadableStore } from '../../lib/store';
 import type { Weather } from '../bean/weather';
-
-type Listener = () => void;
 
 /**
  * The weather of this run. The time screen is dropped and created again as the user swipes the
@@ -8,20 +7,15 @@ type Listener = () => void;
  * asked for again.
  */
 export class WeatherState {
-  private static _weather: Weather | undefined;
-  private static readonly listeners = new Set<Listener>();
+  private static readonly known = createStore<Weather | undefined>(undefined);
+  /** The weather once known; the time card redraws when it comes. */
+  static readonly current: ReadableStore<Weather | undefined> = WeatherState.known;
 
   static get weather(): Weather | undefined {
-    return WeatherState._weather;
-  }
-
-  static subscribe(listener: Listener): () => void {
-    WeatherState.listeners.add(listener);
-    return () => WeatherState.listeners.delete(listener);
+    return WeatherState.known.get();
   }
 
   static keep(weather: Weather): void {
-    WeatherState._weather = weather;
-    for (const listener of WeatherState.listeners) listener();
+    WeatherState.known.set(weather);
   }
 }

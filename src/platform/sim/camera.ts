@@ -34,7 +34,7 @@ export function simCamera(core: SimCore): CameraFacility {
         for (const stop of previews.values()) stop();
         previews.clear();
       };
-      const stopWatching = core.watch(() => {
+      const stopWatching = core.changes.subscribe(() => {
         if (state !== 'open' || core.profile.cameras.some((c) => c.id === cameraId)) return;
         state = 'lost';
         stopWatching();

@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../../lib/store';
 import type { SimEvent } from './events';
 import { copyProfile, defaultProfile, mergeProfile, type SimProfile, type SimProfileChange } from './profile';
 
@@ -43,7 +44,7 @@ function loadStored(storage: SimStorage): SimProfile | undefined {
 export class SimCore {
   private current: SimProfile;
   private readonly log: SimEvent[] = [];
-  private readonly watchers = new Set<() => void>();
+  private readonly revision = createStore(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly resetters: (() => void)[] = [];
 
@@ -138,14 +139,13 @@ export class SimCore {
     };
   }
 
-  /** Hears every change of the log or the profile (the panel redraws on it). */
-  watch(watcher: () => void): () => void {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
+  /** Counts the changes of the log, the profile and the parts' live state; the panel redraws on it. */
+  get changes(): ReadableStore<number> {
+    return this.revision;
   }
 
   notify(): void {
-    for (const watcher of this.watchers) watcher();
+    this.revision.update((count) => count + 1);
   }
 
   private save(): void {

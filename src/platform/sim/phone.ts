@@ -1,3 +1,4 @@
+import type { ReadableStore } from '../../lib/store';
 import type { ChannelValue } from '../channel/types';
 import type { Platform } from '../platform';
 import type { RadioPlayer } from '../radio_player/types';
@@ -40,7 +41,8 @@ export interface SimPhone {
 
 /** What the panel needs beyond the test contract: live state to show, and the sheet's answer. */
 export interface SimPhoneControl extends SimPhone {
-  watch(watcher: () => void): () => void;
+  /** Changes with every change of the log, the profile or the live state below. */
+  readonly changes: ReadableStore<number>;
   readonly torchOn: boolean;
   readonly listeners: Readonly<Record<ListenerKind, boolean>>;
   readonly speaking: boolean;
@@ -122,7 +124,7 @@ export function createSim(options: SimOptions): Sim {
       return announce('sms', number, content);
     },
     tapWidget: (uri) => widgets.tap(uri),
-    watch: (watcher) => core.watch(watcher),
+    changes: core.changes,
     get torchOn() {
       return native.torchOn;
     },

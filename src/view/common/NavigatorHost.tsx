@@ -1,17 +1,9 @@
-import {
-  type PointerEvent,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { ErrorBoundary } from './ErrorBoundary';
 import { type Route, rootNavigator } from './navigator';
 import { RouteContext } from './route_context';
+import { useStore } from './use_store';
 import './navigator.css';
 
 /** A swipe that starts this close to the left edge and travels this share of the width closes the page. */
@@ -111,7 +103,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
 
 /** Shows the home content with every open route stacked above it, and routes the back key. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
-  const routes = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.routes);
+  const routes = useStore(rootNavigator.stack);
 
   useEffect(
     () =>

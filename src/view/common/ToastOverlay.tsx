@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { toastStore } from './toast_store';
+import { useStore } from './use_store';
 import './toast.css';
 
 function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
@@ -31,7 +31,7 @@ function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
 
 /** Draws the toast or loading indicator of the moment above every page. */
 export function ToastOverlay() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  const toast = useStore(toastStore.shown);
   if (!toast) return null;
   return (
     <div className={`toast-layer${toast.kind === 'loading' ? ' toast-layer-blocking' : ''}`}>

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { AppStateModel } from '../../model/app_state_model';
+import { useStore } from './use_store';
 
 const AppStateContext = createContext<AppStateModel | undefined>(undefined);
 
@@ -18,6 +19,6 @@ export function AppStateProvider({
 export function useAppStateModel(): AppStateModel {
   const model = useContext(AppStateContext);
   if (!model) throw new Error('useAppStateModel is used outside the app');
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  useStore(model.state);
   return model;
 }

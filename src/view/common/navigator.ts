@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore, type ReadableStore } from '../../lib/store';
 
 /** How a route covers what is below it. */
 export type RouteKind = 'page' | 'sheet' | 'popup';
@@ -24,28 +25,21 @@ export interface Route {
   readonly settle: (result: unknown) => void;
 }
 
-type Listener = () => void;
 type BackHandler = () => void;
 
 let nextId = 1;
-let routes: readonly Route[] = [];
-const listeners = new Set<Listener>();
+const stack = createStore<readonly Route[]>([]);
 let rootBackHandler: BackHandler | undefined;
 
-function publish(next: readonly Route[]): void {
-  routes = next;
-  for (const listener of listeners) listener();
-}
+const publish = stack.set;
 
 /** The root navigation stack: every page of the app is pushed here and answers when it closes. */
 export const rootNavigator = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  /** The open routes, bottom first, for the host that draws them. */
+  stack: stack as ReadableStore<readonly Route[]>,
 
   routes(): readonly Route[] {
-    return routes;
+    return stack.get();
   },
 
   /** Opens a route; the promise settles with the value the route closes with (undefined for none). */
@@ -62,15 +56,15 @@ export const rootNavigator = {
         leaving: false,
         settle: (result) => resolve(result as T | undefined),
       };
-      publish([...routes, route]);
+      publish([...stack.get(), route]);
     });
   },
 
   /** Closes the route with this id; the route stays on screen only for its leaving animation. */
   close(id: number, result?: unknown): void {
-    const route = routes.find((r) => r.id === id && !r.leaving);
+    const route = stack.get().find((r) => r.id === id && !r.leaving);
     if (!route) return;
-    publish(routes.map((r) => (r === route ? { ...r, leaving: true } : r)));
+    publish(stack.get().map((r) => (r === route ? { ...r, leaving: true } : r)));
     route.settle(result);
   },
 
@@ -81,11 +75,12 @@ export const rootNavigator = {
   },
 
   top(): Route | undefined {
-    return routes.findLast((r) => !r.leaving);
+    return stack.get().findLast((r) => !r.leaving);
   },
 
   /** Drops a route whose leaving animation has ended. */
   remove(id: number): void {
+    const routes = stack.get();
     if (routes.some((r) => r.id === id)) publish(routes.filter((r) => r.id !== id));
   },
 
@@ -106,7 +101,7 @@ export const rootNavigator = {
 
   /** Forgets every route; for tests that start a fresh app. */
   reset(): void {
-    for (const route of routes) if (!route.leaving) route.settle(undefined);
+    for (const route of stack.get()) if (!route.leaving) route.settle(undefined);
     rootBackHandler = undefined;
     publish([]);
   },

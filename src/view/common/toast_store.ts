@@ -1,3 +1,5 @@
+import { createStore, type ReadableStore } from '../../lib/store';
+
 export type ToastKind = 'success' | 'error' | 'loading';
 
 export interface Toast {
@@ -6,39 +8,33 @@ export interface Toast {
   readonly message: string;
 }
 
-type Listener = () => void;
-
-let current: Toast | undefined;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
+const shown = createStore<Toast | undefined>(undefined);
 
 function publish(toast: Toast | undefined): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  current = toast;
-  for (const listener of listeners) listener();
+  shown.set(toast);
 }
 
 /** The one overlay for toasts and the loading indicator: a new one replaces what is shown. */
 export const toastStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  /** The toast on screen, if any. */
+  shown: shown as ReadableStore<Toast | undefined>,
   current(): Toast | undefined {
-    return current;
+    return shown.get();
   },
   show(kind: ToastKind, message: string, durationMs?: number): void {
     const toast = { id: nextId++, kind, message };
     publish(toast);
     if (durationMs !== undefined) {
       timer = setTimeout(() => {
-        if (current === toast) publish(undefined);
+        if (shown.get() === toast) publish(undefined);
       }, durationMs);
     }
   },
   hide(): void {
-    if (current) publish(undefined);
+    if (shown.get()) publish(undefined);
   },
 };

@@ -65,7 +65,7 @@ let phone: SimPhoneControl;
 let model: AppStateModel;
 
 function start(blockCount = 13) {
-  BlockService.blockList = BlockUtils.copyOfDefaults().slice(0, blockCount);
+  BlockService._refreshInMemory(BlockUtils.copyOfDefaults().slice(0, blockCount));
   return render(
     <AppStateProvider model={model}>
       <NavigatorHost>

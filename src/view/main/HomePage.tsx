@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
@@ -7,6 +7,7 @@ import { HomeWidgetService } from '../../model/service/home_widget_service';
 import { platform } from '../../platform';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
+import { useStore } from '../common/use_store';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
 import { QuickCallPlaceholder } from './placeholders';
@@ -66,7 +67,7 @@ function PagerDots({ count, current }: { readonly count: number; readonly curren
 
 /** The home screen: a pager of full-screen pages that stays below every other page of the app. */
 export function HomePage() {
-  const blocks = useSyncExternalStore(BlockService.subscribe, () => BlockService.blockList);
+  const blocks = useStore(BlockService.blocks);
   const pages = useMemo(() => pagesOf(blocks), [blocks]);
   // Fixed for the life of the pager: new options would make it jump back to the start page.
   const [options] = useState(() => ({ ...PAGER_OPTIONS, startIndex: currentIndex }));

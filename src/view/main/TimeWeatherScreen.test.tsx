@@ -101,7 +101,7 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
   );
   CommonService.currentChannel = brand;
   LocationService.usedToBeRejected = rejectedBefore;
-  BlockService.blockList = [...blocks];
+  BlockService._refreshInMemory([...blocks]);
   const model = new AppStateModel();
   const show = () =>
     render(

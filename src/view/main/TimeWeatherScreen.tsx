@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiClient } from '../../model/api/api_client';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { Weather } from '../../model/bean/weather';
@@ -14,6 +14,7 @@ import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
+import { useStore } from '../common/use_store';
 import { FunctionTile, tapBlock } from './function_tile';
 import { clockText, dateText, lunarText, spokenTime, weatherTexts } from './time_card_text';
 import './time_weather_screen.css';
@@ -133,8 +134,8 @@ function TileRow({
  */
 export function FirstScreen() {
   const { isLargeFont } = useAppStateModel();
-  const blocks = useSyncExternalStore(BlockService.subscribe, () => BlockService.blockList);
-  const weather = useSyncExternalStore(WeatherState.subscribe, () => WeatherState.weather);
+  const blocks = useStore(BlockService.blocks);
+  const weather = useStore(WeatherState.current);
 
   // Every new instance tries again: the pager drops the page when it is swiped away.
   useEffect(() => _getWeather(), []);

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
 import { FUNC_APP } from '../../model/utils/block_utils';
-import { platform } from '../../platform';
 import { assetUrl } from '../common/assets';
+import { useDocumentUrl } from '../common/use_async';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
 import { useLongPress } from './long_press';
 import './function_tile.css';
@@ -24,27 +24,6 @@ export function tapBlock(block: IndexBlock): void {
   BlockService.executeBlockFunction(block);
 }
 
-type IconFile = { readonly path: string; readonly url: string | null };
-
-/** The address of an app's saved icon: undefined while it is looked up, null when the file is gone. */
-function useIconFile(path: string): string | null | undefined {
-  const [file, setFile] = useState<IconFile | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    platform()
-      .documents.url(path)
-      // A path the document directory refuses is as good as a missing file: the tile still shows.
-      .catch(() => undefined)
-      .then((url) => {
-        if (current) setFile({ path, url: url ?? null });
-      });
-    return () => {
-      current = false;
-    };
-  }, [path]);
-  return file?.path === path ? file.url : undefined;
-}
-
 function Icon({ src, className = '' }: { readonly src: string; readonly className?: string }) {
   const [broken, setBroken] = useState<string | undefined>(undefined);
   const shown = broken === src ? assetUrl(GENERIC_APP_ICON) : src;
@@ -60,7 +39,7 @@ function Icon({ src, className = '' }: { readonly src: string; readonly classNam
 }
 
 function AppIcon({ iconPath }: { readonly iconPath: string }) {
-  const url = useIconFile(iconPath);
+  const url = useDocumentUrl(iconPath);
   if (url === undefined) return <span className="function-tile-icon" />;
   return url === null ? (
     <Icon src={assetUrl(GENERIC_APP_ICON)} />

@@ -6,7 +6,7 @@ import { UserUtils } from '../../model/utils/user_utils';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { UIHelper } from '../common/ui_helper';
-import { useDocumentUrl } from '../common/use_async';
+import { useAsync, useDocumentUrl } from '../common/use_async';
 import './account_row.css';
 
 const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
@@ -27,20 +27,15 @@ function useAvatarUrl(path: string | undefined): readonly [string | undefined, (
 
 /** The account at the top of the settings page: sign in with WeChat, or sign out. */
 export function AccountRow() {
-  const [user, setUser] = useState<CloudUser | undefined>();
+  const stored = useAsync(() => UserUtils.getCurrent(), []);
+  // Signing in or out here replaces what was stored when the row came.
+  const [changed, setChanged] = useState<{ readonly user: CloudUser | undefined }>();
+  const user = changed ? changed.user : stored.status === 'done' ? stored.value : undefined;
+  const setUser = (next: CloudUser | undefined) => setChanged({ user: next });
   const [avatarUrl, dropAvatarUrl] = useAvatarUrl(user?.userAvatar);
   const stopWaiting = useRef<(() => void) | undefined>(undefined);
 
-  useEffect(() => {
-    let current = true;
-    void UserUtils.getCurrent().then((stored) => {
-      if (current) setUser(stored);
-    });
-    return () => {
-      current = false;
-      stopWaiting.current?.();
-    };
-  }, []);
+  useEffect(() => () => stopWaiting.current?.(), []);
 
   const onAnswer = (code: string | undefined) => {
     if (code === undefined) {

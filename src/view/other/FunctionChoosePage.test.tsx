@@ -62,7 +62,7 @@ beforeEach(() => {
   rootNavigator.reset();
   CommonService.currentChannel = 'xiaomi';
   BlockService.canLaunchCalculator = true;
-  BlockService.blockList = [];
+  BlockService._refreshInMemory([]);
 });
 
 describe('the two forms of the sheet', () => {
@@ -108,11 +108,11 @@ describe('the list', () => {
   );
 
   it('ticks the functions and apps already on the home screens', async () => {
-    BlockService.blockList = [
+    BlockService._refreshInMemory([
       new IndexBlock('手电筒', 'FUNC_FLASHLIGHT'),
       new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png'),
       new IndexBlock('淘宝', 'FUNC_APP', 'com.example.other'),
-    ];
+    ]);
     open();
     await appsLoaded();
     expect(['手电筒', '微信'].map(ticked)).toEqual([true, true]);
@@ -131,7 +131,7 @@ describe('choosing', () => {
   });
 
   it('a ticked function can be chosen again', async () => {
-    BlockService.blockList = [new IndexBlock('手电筒', 'FUNC_FLASHLIGHT')];
+    BlockService._refreshInMemory([new IndexBlock('手电筒', 'FUNC_FLASHLIGHT')]);
     const { onSelected } = open();
     await userEvent.click(row('手电筒'));
     expect(onSelected).toHaveBeenCalledTimes(1);

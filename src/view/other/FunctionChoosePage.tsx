@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IndexBlock } from '../../model/bean/index_block';
 import { BlockService } from '../../model/service/block_service';
 import { saveAppIcon } from '../../model/utils/app_icon_file';
@@ -8,6 +8,7 @@ import type { InstalledApp } from '../../platform/installed_apps/types';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
+import { useAsync } from '../common/use_async';
 import './function_choose_page.css';
 
 export interface ChooseFunctionPageProps {
@@ -36,19 +37,16 @@ function _getItem(key: string, block: IndexBlock, isChecked: boolean, onPressed:
 }
 
 function useInstalledApps(): InstalledApp[] | undefined {
-  const [apps, setApps] = useState<InstalledApp[] | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    void platform()
-      .installedApps.getInstalledApps({ excludeSystemApps: true, withIcon: false, onlyLaunchable: true })
-      .then((list) => {
-        if (open) setApps(list);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
-  return apps;
+  const apps = useAsync(
+    () =>
+      platform().installedApps.getInstalledApps({
+        excludeSystemApps: true,
+        withIcon: false,
+        onlyLaunchable: true,
+      }),
+    [],
+  );
+  return apps.status === 'done' ? apps.value : undefined;
 }
 
 /** The sheet from which the user picks what a home-screen tile does: a phone function or an app. */
