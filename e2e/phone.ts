@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { standInControl } from '../dev/servers/control';
 import { E2E_SERVERS } from './ports';
 
@@ -219,4 +219,31 @@ export function storedSettings(settings: Record<string, boolean>) {
 /** A block list stored before the app starts, for `OpenOptions.preferences`. */
 export function storedBlocks(blocks: readonly Record<string, string>[]) {
   return { _KEY_BLOCK_LIST: { type: 'string' as const, value: JSON.stringify(blocks) } };
+}
+
+/** Quick contacts stored before the app starts, for `OpenOptions.preferences`. */
+export function storedQuickContacts(contacts: readonly Record<string, string>[]) {
+  return { _KEY_QUICK_CONTACT: { type: 'string' as const, value: JSON.stringify(contacts) } };
+}
+
+/** A permission the phone has granted already. */
+export const GRANTED = { status: 'granted', answer: 'grant' } as const;
+
+/** The phone's profile as it is now (contacts, call log, widgets…). */
+export function simProfile(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    (window as unknown as { simPhone: { profile(): Record<string, unknown> } }).simPhone.profile(),
+  );
+}
+
+/** A finger held still on the element, by real touch events, then lifted where it came down. */
+export async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing on screen to hold');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -44,6 +44,12 @@ const GeneralSetting = lazyPage(() => import('./other/GeneralSettingPage').then(
 // With the lunar library, which the start does not need.
 const LunarCalendar = lazyPage(() => import('./main/LunarPage').then((m) => m.LunarPage));
 const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) => m.MagnifierPage));
+const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
+const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
+const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
+const CallingRecord = lazyPage(() =>
+  import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
+);
 
 function placeholder(title: string) {
   return <PlaceholderPage title={title} />;
@@ -65,10 +71,10 @@ export function bindAppPages(): void {
       about: () => placeholder('关于我们'),
       feedback: () => placeholder('意见反馈'),
       appWidgetTutorial: () => placeholder('添加桌面组件'),
-      contact: ({ pickMode }) => placeholder(pickMode ? '选择联系人' : '通讯录'),
-      editContact: ({ contact }) => placeholder(contact ? '编辑联系人' : '新建联系人'),
-      callNumber: () => placeholder('拨号'),
-      callingRecord: () => placeholder('通话记录'),
+      contact: (props) => <Contact.Page {...props} />,
+      editContact: (props) => <EditContact.Page {...props} />,
+      callNumber: () => <CallNumber.Page />,
+      callingRecord: () => <CallingRecord.Page />,
       sms: () => placeholder('短信'),
       smsDetail: () => placeholder('短信详情'),
       radioPlay: () => placeholder('广播'),
@@ -82,6 +88,10 @@ export function bindAppPages(): void {
       GeneralSetting.preload,
       LunarCalendar.preload,
       Magnifier.preload,
+      Contact.preload,
+      EditContact.preload,
+      CallNumber.preload,
+      CallingRecord.preload,
     ],
   );
 }

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { documentMimeType } from '../../platform/documents/mime';
 import { documentPath } from '../../platform/documents/path';
 
 /** The root of every path kept in the document directory ("/name.png" is a file right in it). */
@@ -29,5 +30,15 @@ export class ImageUtils {
     const path = documentPath(...folders, fileName);
     await platform().documents.write(path, bytes);
     return `${await ImageUtils.getDocumentDirectory()}${path}`;
+  }
+
+  /** An address an `<img>` shows the bytes at, whatever picture format they hold. */
+  static displayUrl(bytes: Uint8Array): string {
+    let binary = '';
+    // In slices: one call with every byte as an argument would overflow the stack for a big photo.
+    for (let at = 0; at < bytes.length; at += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    }
+    return `data:${documentMimeType(bytes, '')};base64,${btoa(binary)}`;
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseButton } from './BaseButton';
+import { useLongPress } from './long_press';
 import './list_row.css';
 
 export interface ListRowProps {
@@ -13,12 +14,43 @@ export interface ListRowProps {
   readonly trailing?: ReactNode;
   /** Without it the row is not pressable. */
   readonly onPressed?: () => void;
+  /** A hold on the row; the click that ends the hold is not a tap. */
+  readonly onLongPress?: () => void;
   /** The row's accessible name when it is pressable and its text alone does not say enough. */
   readonly label?: string;
 }
 
+/** A row that is held as well as tapped: the same look as a pressable `BaseButton`. */
+function HoldableBody({
+  children,
+  onPressed,
+  onLongPress,
+  label,
+}: {
+  readonly children: ReactNode;
+  readonly onPressed: (() => void) | undefined;
+  readonly onLongPress: () => void;
+  readonly label: string | undefined;
+}) {
+  const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
+  return (
+    <button
+      type="button"
+      className="base-button list-row-body"
+      aria-label={label}
+      style={{ opacity: pressed ? 0.6 : 1 }}
+      onClick={() => {
+        if (!consumeLongPress()) onPressed?.();
+      }}
+      {...handlers}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** One row of a list page (phone book, call log, threads, settings): the same height and dividers everywhere. */
-export function ListRow({ title, subtitle, leading, trailing, onPressed, label }: ListRowProps) {
+export function ListRow({ title, subtitle, leading, trailing, onPressed, onLongPress, label }: ListRowProps) {
   const body = (
     <>
       {leading !== undefined && <span className="list-row-leading">{leading}</span>}
@@ -29,15 +61,21 @@ export function ListRow({ title, subtitle, leading, trailing, onPressed, label }
       {trailing !== undefined && <span className="list-row-trailing">{trailing}</span>}
     </>
   );
-  return (
-    <li className="list-row">
-      {onPressed ? (
-        <BaseButton className="list-row-body" onPressed={onPressed} {...(label ? { label } : {})}>
-          {body}
-        </BaseButton>
-      ) : (
-        <div className="list-row-body">{body}</div>
-      )}
-    </li>
-  );
+  let row: ReactNode;
+  if (onLongPress) {
+    row = (
+      <HoldableBody onPressed={onPressed} onLongPress={onLongPress} label={label}>
+        {body}
+      </HoldableBody>
+    );
+  } else if (onPressed) {
+    row = (
+      <BaseButton className="list-row-body" onPressed={onPressed} {...(label ? { label } : {})}>
+        {body}
+      </BaseButton>
+    );
+  } else {
+    row = <div className="list-row-body">{body}</div>;
+  }
+  return <li className="list-row">{row}</li>;
 }

@@ -8,10 +8,10 @@ import { BlockUtils } from '../../model/utils/block_utils';
 import { installPlatform } from '../../platform';
 import { createTestPhone, type SimPhoneControl } from '../../platform/testing';
 import { AppStateProvider } from '../common/app_state';
+import { LONG_PRESS_MS } from '../common/long_press';
 import { NavigatorHost } from '../common/NavigatorHost';
 import { rootNavigator } from '../common/navigator';
 import { HomePage } from './HomePage';
-import { LONG_PRESS_MS } from './long_press';
 
 // The slider itself is a library measured by the browser; here a stand-in keeps the page index and
 // stops at both ends, so the page table and what the pager does with the index can be checked.

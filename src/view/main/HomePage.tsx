@@ -10,7 +10,7 @@ import { pages } from '../common/page_table';
 import { useStore } from '../common/use_store';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
-import { QuickCallPlaceholder } from './placeholders';
+import { QuickCallScreen } from './QuickCallScreen';
 import { FirstScreen } from './TimeWeatherScreen';
 import './home_page.css';
 
@@ -27,7 +27,7 @@ function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
     <Suspense key="calendar" fallback={null}>
       {pages().lunarCalendar({ showNavBar: false })}
     </Suspense>,
-    <QuickCallPlaceholder key="quick-call" />,
+    <QuickCallScreen key="quick-call" />,
     <FirstScreen key="time-weather" />,
     ...gridPagesOf(blocks).map((grid, j) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a grid page is nothing but its place in the pager

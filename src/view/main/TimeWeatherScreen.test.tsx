@@ -52,7 +52,7 @@ const loadApp = () =>
     import('../../model/service/common_service'),
     import('../../model/service/location_service'),
     import('../common/page_helper'),
-    import('./long_press'),
+    import('../common/long_press'),
   ]);
 
 // The screen's whole module graph is compiled once here, while the file is collected, so no single

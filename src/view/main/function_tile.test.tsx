@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { IndexBlock } from '../../model/bean/index_block';
 import { installPlatform } from '../../platform';
 import { createTestPhone } from '../../platform/testing';
+import { LONG_PRESS_MS } from '../common/long_press';
 import { FunctionTile } from './function_tile';
-import { LONG_PRESS_MS } from './long_press';
 
 const GRADIENT = [0xff70c737, 0xffadf77c];
 

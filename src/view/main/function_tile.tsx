@@ -4,9 +4,9 @@ import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
 import { FUNC_APP } from '../../model/utils/block_utils';
 import { assetUrl } from '../common/assets';
+import { useLongPress } from '../common/long_press';
 import { useDocumentUrl } from '../common/use_async';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
-import { useLongPress } from './long_press';
 import './function_tile.css';
 
 function cssColor(argb: number): string {

@@ -1,0 +1,37 @@
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import './action_bar.css';
+
+export interface ActionBarButton {
+  /** The picture's name under "assets/". */
+  readonly icon: string;
+  readonly text: string;
+  readonly color?: string;
+  readonly onPressed: () => void;
+}
+
+/** The two large buttons at the bottom of the dial pad and the call log. */
+export function ActionBar({
+  left,
+  right,
+}: {
+  readonly left: ActionBarButton;
+  readonly right: ActionBarButton;
+}) {
+  return (
+    <div className="action-bar">
+      {[left, right].map((button) => (
+        <BaseButton
+          key={button.icon}
+          className="action-bar-button"
+          color={button.color ?? '#333333'}
+          label={button.text.trim()}
+          onPressed={button.onPressed}
+        >
+          <img src={assetUrl(`assets/${button.icon}.png`)} alt="" width={43} height={43} />
+          <span className="action-bar-text">{button.text}</span>
+        </BaseButton>
+      ))}
+    </div>
+  );
+}
