@@ -1,4 +1,16 @@
-import { DEFAULT_TITLES, eventsOf, expect, hasMark, openHome, storedPreference, test } from './phone';
+import {
+  channelMethods,
+  DEFAULT_TITLES,
+  eventsOf,
+  expect,
+  hasMark,
+  openHome,
+  servers,
+  storedPreference,
+  swipeTo,
+  tapTile,
+  test,
+} from './phone';
 
 type StoredBlock = { title: string; function: string };
 
@@ -69,4 +81,54 @@ test.describe('a damaged store still brings the home screen up', () => {
     // The stored text is left as it was until the next change.
     expect(await storedPreference(page, '_KEY_BLOCK_LIST')).toBe(value);
   });
+});
+
+test.describe('a value stored with the wrong type reads as nothing stored', () => {
+  test('settings stored as a flag: the switches work, store a sound map and start the listener', async ({
+    page,
+  }) => {
+    await openHome(page, { rawPreferences: { KEY_GENERAL_SETTING: '{"type":"bool","value":true}' } });
+    await swipeTo(page, 4);
+    await tapTile(page, '设置');
+    await page.getByRole('button', { name: '通用设置' }).click();
+    const toggle = page.getByRole('switch', { name: '来电读号码' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => channelMethods(page)).toContain('startIncomingService');
+    expect(JSON.parse(String(await storedPreference(page, 'KEY_GENERAL_SETTING')))).toMatchObject({
+      READ_NUMBER: true,
+      READ_NAME: false,
+    });
+    expect(await eventsOf(page, 'crash')).toEqual([]);
+  });
+
+  test('an account stored as a number: signed out, nothing asked of the account server', async ({ page }) => {
+    await openHome(page, { rawPreferences: { CURRENT_USER: '{"type":"int","value":5}' } });
+    await swipeTo(page, 4);
+    await tapTile(page, '设置');
+    await expect(page.locator('.account-row')).toContainText('未登录');
+    expect(await servers.account.requests('/api/v1/desktop/refresh')).toEqual([]);
+    expect(await eventsOf(page, 'crash')).toEqual([]);
+  });
+
+  for (const text of ['5', '[]', '{}']) {
+    test(`the simulated phone's own profile stored as ${text} is the phone fresh from the box`, async ({
+      page,
+    }) => {
+      await page.addInitScript((profile) => {
+        if (sessionStorage.getItem('e2e:profile-seeded')) return;
+        sessionStorage.setItem('e2e:profile-seeded', '1');
+        localStorage.setItem('sim:profile', profile);
+      }, text);
+      await openHome(page);
+      await expectAppShown(page);
+      await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+      const brand = await page.evaluate(
+        () => (window as unknown as { simPhone: { profile(): { brand: string } } }).simPhone.profile().brand,
+      );
+      expect(brand).toBe('xiaomi');
+      expect(await storedBlocks(page)).toHaveLength(13);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { installPlatform } from '../../platform';
 import { SYS_FUNCTION_CHANNEL } from '../../platform/channel/types';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
+import type { Stored } from '../../platform/preferences/stored';
 import { createTestPlatform } from '../../platform/testing';
 import {
   GeneralSettingService,
@@ -22,14 +23,17 @@ function phone({
   answers = {},
   failingDialog,
 }: {
-  stored?: string;
+  /** The text of the map, or a stored value of another type. */
+  stored?: string | Stored;
   granted?: Permission[];
   answers?: Partial<Record<Permission, PermissionStatus>>;
   failingDialog?: Permission;
 } = {}) {
   const log: string[] = [];
   const preferences = createMemoryPreferences(
-    stored === undefined ? {} : { [KEY_GENERAL_SETTING]: { type: 'string', value: stored } },
+    stored === undefined
+      ? {}
+      : { [KEY_GENERAL_SETTING]: typeof stored === 'string' ? { type: 'string', value: stored } : stored },
   );
   const status = new Map<Permission, PermissionStatus>(granted.map((p) => [p, 'granted']));
   installPlatform(
@@ -91,9 +95,17 @@ describe('loading', () => {
     expect(GeneralSettingService.isOn('READ_NAME')).toBe(false);
   });
 
-  it.each(['{not json', '[true]', '', 'null'])(
-    'a stored text %j that holds no object counts as nothing stored, and the first change replaces it',
+  it.each<string | Stored>([
+    '{not json',
+    '[true]',
+    '',
+    'null',
+    { type: 'bool', value: true },
+    { type: 'int', value: 1 },
+  ])(
+    'a stored %j that holds no object counts as nothing stored, and the first change replaces it',
     async (stored) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { storedMap } = phone({ stored });
       await expect(GeneralSettingService.getSetting()).resolves.toBe(false);
       expect(GeneralSettingService.allSetting).toEqual(ALL_OFF);

@@ -84,11 +84,14 @@ describe('the stored account', () => {
   });
 
   it.each([
-    ['not JSON', 'user'],
-    ['a JSON list', '[{"user_id":42}]'],
-    ['a record with a text id', '{"user_id":"42"}'],
-  ])('reads nobody from a stored text that is %s', async (_name, text) => {
-    await preferences.setString('CURRENT_USER', text);
+    ['a text that is not JSON', () => preferences.setString('CURRENT_USER', 'user')],
+    ['a JSON list', () => preferences.setString('CURRENT_USER', '[{"user_id":42}]')],
+    ['a record with a text id', () => preferences.setString('CURRENT_USER', '{"user_id":"42"}')],
+    ['a number instead of a text', () => preferences.setInt('CURRENT_USER', 42)],
+    ['a flag instead of a text', () => preferences.setBool('CURRENT_USER', true)],
+  ])('reads nobody from a stored %s', async (_name, store) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await store();
     expect(await UserUtils.getCurrent()).toBeUndefined();
   });
 });

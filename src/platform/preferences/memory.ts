@@ -1,6 +1,5 @@
-import { type KeyValueStore, type PreferenceType, PreferenceTypeError } from './types';
-
-type Stored = { type: PreferenceType; value: boolean | number | string };
+import { type Stored, valueOfType } from './stored';
+import type { KeyValueStore, PreferenceType } from './types';
 
 /** The preference store's contract kept in memory, for unit tests and the simulated phone's reset. */
 export function createMemoryPreferences(initial: Record<string, Stored> = {}): KeyValueStore & {
@@ -8,10 +7,7 @@ export function createMemoryPreferences(initial: Record<string, Stored> = {}): K
 } {
   const entries = new Map<string, Stored>(Object.entries(initial));
   function read<T>(key: string, type: PreferenceType): T | undefined {
-    const stored = entries.get(key);
-    if (!stored) return undefined;
-    if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
-    return stored.value as T;
+    return valueOfType<T>(key, entries.get(key), type);
   }
   return {
     entries,

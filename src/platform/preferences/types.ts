@@ -5,7 +5,9 @@
  * What the app relies on:
  * - values written by one run are read back by the next under the same key;
  * - the store is loaded once and later reads answer from memory;
- * - a read of another type than was stored rejects with {@link PreferenceTypeError};
+ * - a value of another type than the read asks for reads as nothing stored (undefined), so a key
+ *   that an older version or a damaged store left with the wrong type is simply written over by the
+ *   next change instead of failing every read of it for good;
  * - writes of one key land in the order they were issued.
  */
 export interface KeyValueStore {
@@ -20,14 +22,3 @@ export interface KeyValueStore {
 }
 
 export type PreferenceType = 'bool' | 'int' | 'string';
-
-export class PreferenceTypeError extends Error {
-  constructor(
-    readonly key: string,
-    readonly asked: PreferenceType,
-    readonly stored: PreferenceType,
-  ) {
-    super(`preference "${key}" holds a ${stored}, not a ${asked}`);
-    this.name = 'PreferenceTypeError';
-  }
-}

@@ -1,4 +1,3 @@
-import { PreferenceTypeError } from './types';
 import { createWebPreferences } from './web';
 
 describe('web preferences', () => {
@@ -45,13 +44,6 @@ describe('web preferences', () => {
     expect(await prefs.getBool('K')).toBeUndefined();
     expect(await prefs.getInt('K')).toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
-  });
-
-  it('rejects a read of another type than was stored', async () => {
-    const prefs = createWebPreferences(localStorage);
-    await prefs.setString('K', '1');
-    await expect(prefs.getInt('K')).rejects.toBeInstanceOf(PreferenceTypeError);
-    await expect(prefs.getBool('K')).rejects.toThrow('holds a string, not a bool');
   });
 
   it('refuses an int that is not a safe integer and keeps the old value', async () => {

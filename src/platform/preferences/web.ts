@@ -1,6 +1,5 @@
-import { type KeyValueStore, type PreferenceType, PreferenceTypeError } from './types';
-
-type Stored = { type: PreferenceType; value: boolean | number | string };
+import { type Stored, valueOfType } from './stored';
+import type { KeyValueStore, PreferenceType } from './types';
 
 export const PREFERENCE_PREFIX = 'veloria:';
 
@@ -42,10 +41,7 @@ export function createWebPreferences(storage: Storage): KeyValueStore {
   }
 
   async function read<T>(key: string, type: PreferenceType): Promise<T | undefined> {
-    const stored = load().get(key);
-    if (!stored) return undefined;
-    if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
-    return stored.value as T;
+    return valueOfType<T>(key, load().get(key), type);
   }
 
   async function write(key: string, stored: Stored): Promise<void> {

@@ -41,6 +41,36 @@ describe('simulated phone profile', () => {
     expect(changed.profile.uninstalled).toEqual(['com.tencent.mm']);
   });
 
+  it.each([
+    ['a number', '5'],
+    ['a list', '[]'],
+    ['an empty object', '{}'],
+    ['text that is not JSON', '{"brand":'],
+  ])('starts from the defaults when the stored profile is %s', (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The default data is dated from now.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 5, 9, 30) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const storage = memorySimStorage();
+    storage.write('profile', text);
+    expect(new SimCore(storage).profile).toEqual(new SimCore(memorySimStorage()).profile);
+  });
+
+  it('fills in what a stored profile lacks from the defaults and keeps the rest', () => {
+    const storage = memorySimStorage();
+    storage.write(
+      'profile',
+      '{"brand":"vivo","permissions":{"camera":{"status":"granted","answer":"grant"}}}',
+    );
+    const { profile } = new SimCore(storage);
+    expect(profile.brand).toBe('vivo');
+    expect(profile.permissions.camera.status).toBe('granted');
+    expect(profile.permissions.location).toEqual({ status: 'denied', answer: 'grant' });
+    expect(profile.contacts.length).toBeGreaterThan(10);
+  });
+
   it('hands out copies, so a caller cannot change the phone behind its back', () => {
     const { phone } = createTestPhone();
     phone.profile().contacts.length = 0;

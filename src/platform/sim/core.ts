@@ -26,15 +26,25 @@ export function memorySimStorage(): SimStorage & { readonly texts: Map<string, s
   };
 }
 
+/**
+ * The stored profile over the defaults. Anything but an object (a bare number, a list) is no
+ * profile at all, and keys an older or damaged profile lacks take their defaults: the phone must
+ * always come up with a whole profile, or the app above it fails wherever it reads the missing part.
+ */
 function loadStored(storage: SimStorage): SimProfile | undefined {
   const text = storage.read(PROFILE);
   if (text === undefined) return undefined;
+  let stored: unknown;
   try {
-    return JSON.parse(text) as SimProfile;
+    stored = JSON.parse(text);
   } catch {
+    stored = undefined;
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     console.warn('the simulated phone forgot its unreadable profile');
     return undefined;
   }
+  return mergeProfile(defaultProfile(Date.now()), stored as SimProfileChange);
 }
 
 /**
