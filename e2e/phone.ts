@@ -55,6 +55,14 @@ export interface OpenOptions {
 
 /** Starts the app on a fresh phone and waits for its first frame. */
 export async function openHome(page: Page, options: OpenOptions = {}): Promise<void> {
+  await seedPhone(page, options);
+  await page.goto('/');
+  // Not the first-frame mark: Playwright's fake clock, when a test installs it, keeps no marks.
+  await expect(page.locator('.veloria-app')).not.toBeEmpty();
+}
+
+/** Puts the phone's state in place for the first load of the page, which the test then starts itself. */
+export async function seedPhone(page: Page, options: OpenOptions = {}): Promise<void> {
   const accepted = options.privacyAccepted ?? true;
   const preferences = {
     ...(accepted ? { _IS_PRIVACY_VIEW: { type: 'bool' as const, value: true } } : {}),
@@ -75,9 +83,6 @@ export async function openHome(page: Page, options: OpenOptions = {}): Promise<v
     },
     { profile: options.profile, preferences, rawPreferences: options.rawPreferences },
   );
-  await page.goto('/');
-  // Not the first-frame mark: Playwright's fake clock, when a test installs it, keeps no marks.
-  await expect(page.locator('.veloria-app')).not.toBeEmpty();
 }
 
 /** Whether the app set a performance mark (only without Playwright's fake clock). */

@@ -5,6 +5,7 @@ import {
   expect,
   hasMark,
   openHome,
+  seedPhone,
   servers,
   storedPreference,
   swipeTo,
@@ -131,4 +132,45 @@ test.describe('a value stored with the wrong type reads as nothing stored', () =
       expect(await storedBlocks(page)).toHaveLength(13);
     });
   }
+});
+
+test.describe('servers that take the connection and never answer', () => {
+  const REFRESH = '/api/v1/desktop/refresh';
+  const AD_CONTROL = '/api/v1/advert/client/service';
+  const SIGNED_IN = {
+    CURRENT_USER: {
+      type: 'string' as const,
+      value: JSON.stringify({ user_id: 42, access_token: 'dev-token-42', nickname: '张桂兰' }),
+    },
+  };
+  const storedUser = async (page: import('@playwright/test').Page) => {
+    const text = await storedPreference(page, 'CURRENT_USER');
+    return text === undefined ? undefined : (JSON.parse(String(text)) as { nickname?: string });
+  };
+
+  test('hold the home pager back at most about two seconds', async ({ page }) => {
+    await servers.account.override({ path: REFRESH, hang: true });
+    await servers.configuration.override({ path: AD_CONTROL, hang: true });
+    await seedPhone(page, { preferences: SIGNED_IN });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible({ timeout: 3000 });
+    expect(await servers.account.requests(REFRESH)).toHaveLength(1);
+    expect(await servers.configuration.requests(AD_CONTROL)).toHaveLength(1);
+    // Nobody said the sign-in is invalid, so it stays.
+    expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
+  });
+
+  test('a rejection that comes after the home pager still signs the user out', async ({ page }) => {
+    await servers.account.override({
+      path: REFRESH,
+      delayMs: 4000,
+      status: 401,
+      json: { code: 401, msg: '登录已过期' },
+    });
+    await seedPhone(page, { preferences: SIGNED_IN });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible({ timeout: 3000 });
+    expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
+    await expect.poll(() => storedUser(page), { timeout: 10_000 }).toBeUndefined();
+  });
 });

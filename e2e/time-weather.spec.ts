@@ -79,10 +79,10 @@ for (const [brand, speed] of [
   });
 }
 
-// A server that never answers runs into the wait for the answer (60 s); one that starts its answer
-// and stalls runs into the wait for the body (20 s).
+// A server that never answers runs into the wait for the answer to begin, one that starts its
+// answer and stalls into the wait for the body: 20 s each.
 for (const [fault, override, timeOut] of [
-  ['hanging', { hang: true }, 60_000],
+  ['hanging', { hang: true }, 20_000],
   ['stalling in the middle of its answer', { stallBody: true }, 20_000],
 ] as const) {
   test(`with the weather server ${fault} the start page still comes up and later reports the time-out`, async ({

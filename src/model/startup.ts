@@ -39,15 +39,47 @@ function startWithoutWaiting(run: () => Promise<unknown>): void {
   run().catch(report);
 }
 
+/**
+ * The most start-up waits for the servers, counted from the first request. A server that takes the
+ * connection and never answers would otherwise keep the phone's screen black until the client's
+ * time-out; past this the home screen comes up and the requests finish behind it (a sign-in the
+ * account server rejects later is still signed out then).
+ */
+export const NETWORK_WAIT_MS = 2000;
+
+/** The start-up steps that talk to a server: each starts in its place, and all are waited for once. */
+function networkSteps() {
+  const running: Promise<void>[] = [];
+  let firstStartedAt: number | undefined;
+  return {
+    start(run: () => Promise<unknown>): void {
+      firstStartedAt ??= Date.now();
+      running.push(step(run));
+    },
+    async waitForThem(): Promise<void> {
+      if (firstStartedAt === undefined) return;
+      const left = Math.max(0, NETWORK_WAIT_MS - (Date.now() - firstStartedAt));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const deadline = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, left);
+      });
+      await Promise.race([Promise.all(running), deadline]);
+      clearTimeout(timer);
+    },
+  };
+}
+
 /** Brings every service into a known state, in an order later steps rely on. */
 export async function runStartup(): Promise<StartupResult> {
+  const network = networkSteps();
   await step(() => ApiClient.shared.initialize());
   await step(() => LocationService.initRejectStatus());
   await step(() => CommonService.loadAppVersion());
-  await step(() => UserService.refreshUserInfo());
+  network.start(() => UserService.refreshUserInfo());
   // The brand must be known before the blocks load: some brands drop the calculator.
   await step(() => CommonService.getChannel());
-  await step(() => CommonService.getAdControl());
+  // It reads the brand and the version, so it starts only once both are known.
+  network.start(() => CommonService.getAdControl());
   await step(() => RadioService.initPlayingChannel());
   await step(() => BlockService.loadFromDisk());
   startWithoutWaiting(async () => {
@@ -63,5 +95,8 @@ export async function runStartup(): Promise<StartupResult> {
   await step(async () => {
     isPrivacyViewed = (await SharePreferenceUtils.getBool(IS_PRIVACY_VIEW)) === true;
   });
+  // A server that answers at once still decides before the home screen shows: a rejected sign-in
+  // is then gone before anyone sees it.
+  await network.waitForThem();
   return { isPrivacyViewed, model };
 }

@@ -6,9 +6,12 @@ export interface HttpRequest {
   readonly query?: Readonly<Record<string, string>>;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
-  /** Time until the answer's status line and headers must have arrived. */
+  /** Time for the connection to the server to be set up, on a platform that can see that moment. */
   readonly connectTimeoutMs: number;
-  /** Time for the whole body to arrive once the answer has started. */
+  /**
+   * Time the answer may take: once the request is out, for its status line and headers to arrive,
+   * and then again for the whole body.
+   */
   readonly receiveTimeoutMs: number;
 }
 

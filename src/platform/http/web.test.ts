@@ -4,8 +4,8 @@ import { createWebHttp } from './web';
 const base: HttpRequest = {
   method: 'GET',
   url: 'http://127.0.0.1:8702/api/v1/weather/now',
-  connectTimeoutMs: 1000,
-  receiveTimeoutMs: 3000,
+  connectTimeoutMs: 60000,
+  receiveTimeoutMs: 20000,
 };
 
 /** A fetch whose headers arrive after `headersMs` and whose body after a further `bodyMs`. */
@@ -42,21 +42,27 @@ describe('web http', () => {
   });
 
   it.each([
-    ['headers later than the connect time-out', 1500, 10, 'connect-timeout'],
-    ['a body later than the receive time-out', 500, 3500, 'receive-timeout'],
-  ])('fails on %s', async (_case, headersMs, bodyMs, kind) => {
+    ['a server that accepts and never answers', 10 ** 9, 0, 20000],
+    ['headers later than the receive time-out', 20500, 10, 20000],
+    ['a body later than the receive time-out once the headers are in', 500, 20500, 20500],
+  ])('fails at the receive time-out on %s', async (_case, headersMs, bodyMs, failsAtMs) => {
     const http = createWebHttp(slowFetch(headersMs, bodyMs));
-    const answer = http.request(base).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(headersMs + bodyMs);
-    const error = await answer;
-    expect(error).toBeInstanceOf(HttpFailure);
-    expect((error as HttpFailure).kind).toBe(kind);
+    let failure: unknown;
+    const answer = http.request(base).catch((error: unknown) => {
+      failure = error;
+    });
+    await vi.advanceTimersByTimeAsync(failsAtMs - 1);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await answer;
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe('receive-timeout');
   });
 
   it('gives the body its own time once the headers are in', async () => {
-    const http = createWebHttp(slowFetch(900, 2500));
+    const http = createWebHttp(slowFetch(19000, 19000));
     const answer = http.request(base);
-    await vi.advanceTimersByTimeAsync(3400);
+    await vi.advanceTimersByTimeAsync(38000);
     expect((await answer).status).toBe(200);
   });
 

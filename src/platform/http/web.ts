@@ -1,4 +1,4 @@
-import { type HttpClient, HttpFailure, type HttpFailureKind, type HttpRequest } from './types';
+import { type HttpClient, HttpFailure, type HttpRequest } from './types';
 
 function address(request: HttpRequest): string {
   if (!request.query || Object.keys(request.query).length === 0) return request.url;
@@ -8,20 +8,25 @@ function address(request: HttpRequest): string {
 }
 
 /**
- * HTTP over `fetch`. The connect time-out runs until the status line and headers are in; the receive
- * time-out then runs for the body alone, so a slow large answer is not cut off by the first.
+ * HTTP over `fetch`. A browser shows neither when the connection stands nor when the request has
+ * gone out, so the connection cannot be timed on its own: the wait for the status line and headers
+ * is the receive time-out, counted from the start (which includes the connection, quick wherever a
+ * server is reachable at all). Were the longer connect time-out counted until the headers instead, a
+ * server that accepts the connection and never answers would hold every caller for a minute. Once
+ * the headers are in, the receive time-out starts again for the body, so a large answer that is
+ * still arriving is not cut off by the wait before it.
  */
 export function createWebHttp(fetcher: typeof fetch = (input, init) => fetch(input, init)): HttpClient {
   return {
     request: async (request) => {
       const controller = new AbortController();
-      let expired: HttpFailureKind | undefined;
-      const arm = (kind: HttpFailureKind, ms: number) =>
+      let expired = false;
+      const arm = () =>
         setTimeout(() => {
-          expired = kind;
+          expired = true;
           controller.abort();
-        }, ms);
-      let timer = arm('connect-timeout', request.connectTimeoutMs);
+        }, request.receiveTimeoutMs);
+      let timer = arm();
       try {
         const response = await fetcher(address(request), {
           method: request.method,
@@ -30,11 +35,12 @@ export function createWebHttp(fetcher: typeof fetch = (input, init) => fetch(inp
           signal: controller.signal,
         });
         clearTimeout(timer);
-        timer = arm('receive-timeout', request.receiveTimeoutMs);
+        timer = arm();
         const body = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, statusText: response.statusText, body };
       } catch (error) {
-        if (expired) throw new HttpFailure(expired, `${request.method} ${request.url}: ${expired}`);
+        if (expired)
+          throw new HttpFailure('receive-timeout', `${request.method} ${request.url}: receive-timeout`);
         const detail = error instanceof Error ? error.message : String(error);
         throw new HttpFailure('network', `${request.method} ${request.url}: ${detail}`);
       } finally {
