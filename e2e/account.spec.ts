@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, servers, storedPreference, test } from './phone';
+import { expect, openHome, pressBack, servers, storedPreference, test } from './phone';
 
 const REFRESH = '/api/v1/desktop/refresh';
 const LOGIN = '/api/v1/desktop/login/wx';
@@ -196,4 +196,62 @@ test('a second refusal in WeChat is reported like the first, and the page stays 
   await expect(row).toContainText('未登录');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+});
+
+test.describe('a sign-in the account server keeps waiting', () => {
+  test('ends with the back key, which leaves the settings page open and usable', async ({ page }) => {
+    await servers.account.override({ path: LOGIN, hang: true });
+    await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST } });
+    const row = await openSettings(page);
+    await row.getByRole('button', { name: '去登录' }).click();
+    await expect(page.getByRole('status')).toHaveText('登录中..');
+    await expect.poll(() => servers.account.requests(LOGIN)).toHaveLength(1);
+
+    await pressBack(page);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(row).toContainText('未登录');
+    // The page takes taps again: its own back button goes home.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+  });
+
+  test('an answer that comes after the wait was given up shows nothing, and the user is stored', async ({
+    page,
+  }) => {
+    // A code of this test's own, so that a request an earlier test left behind cannot stand in for it.
+    const code = 'wx-user-42';
+    const ownLogin = async () => (await servers.account.requests(LOGIN)).find((r) => r.query.code === code);
+    await servers.account.override({ path: LOGIN, delayMs: 3000 });
+    await openHome(page, {
+      preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST },
+      profile: { wechat: { code } },
+    });
+    const row = await openSettings(page);
+    await row.getByRole('button', { name: '去登录' }).click();
+    await expect(page.getByRole('status')).toHaveText('登录中..');
+    // WeChat has answered: the wait is now for the account server.
+    await expect.poll(ownLogin).toBeDefined();
+    await pressBack(page);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    await expect.poll(async () => (await ownLogin())?.status, { timeout: 10_000 }).toBe(200);
+    await expect.poll(() => storedPreference(page, 'CURRENT_USER'), { timeout: 10_000 }).toContain('张桂兰');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(row).toContainText('未登录');
+  });
+
+  test('the back key also ends the wait for WeChat itself', async ({ page }) => {
+    await openHome(page, {
+      preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST },
+      profile: { wechat: { answer: 'ask' } },
+    });
+    const row = await openSettings(page);
+    await row.getByRole('button', { name: '去登录' }).click();
+    await expect(page.getByRole('status')).toHaveText('登录中..');
+    await pressBack(page);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(row).toContainText('未登录');
+    expect(await servers.account.requests(LOGIN)).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { ErrorBoundary } from './ErrorBoundary';
 import { type Route, rootNavigator } from './navigator';
 import { RouteContext } from './route_context';
+import { toastStore } from './toast_store';
 import { useStore } from './use_store';
 import './navigator.css';
 
@@ -105,11 +106,13 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const routes = useStore(rootNavigator.stack);
 
+  // A wait the user may give up (a sign-in, say) takes the back key before any page does.
   useEffect(
     () =>
-      platform().appProcess.onBackKey(() =>
-        rootNavigator.handleBackKey(() => platform().appProcess.moveToBackground()),
-      ),
+      platform().appProcess.onBackKey(() => {
+        if (toastStore.giveUp()) return;
+        rootNavigator.handleBackKey(() => platform().appProcess.moveToBackground());
+      }),
     [],
   );
 

@@ -88,6 +88,26 @@ describe('the page stack', () => {
     expect(appProcess.background).toBe(1);
   });
 
+  it.each([
+    ['can be given up takes the first press and leaves the page open', true, ['甲'], 1],
+    ['cannot be given up leaves the press to the page', false, [], 0],
+  ])('a loading indicator that %s', async (_name, cancellable, openAfter, cancelled) => {
+    render(<ToastOverlay />);
+    act(() => void rootNavigator.push(<Page title="甲" />, { label: '甲' }));
+    const onCancel = vi.fn();
+    act(() => void UIHelper.showLoading({ msg: '登录中..', ...(cancellable && { onCancel }) }));
+    act(() => appProcess.back());
+    expect(onCancel).toHaveBeenCalledTimes(cancelled);
+    expect(screen.queryByText('登录中..') === null).toBe(cancellable);
+    expect(
+      rootNavigator
+        .routes()
+        .filter((r) => !r.leaving)
+        .map((r) => r.label),
+    ).toEqual(openAfter);
+    act(() => UIHelper.hideLoading());
+  });
+
   it('keeps a popup that must be answered open against the back key and its backdrop', async () => {
     act(() => void rootNavigator.push(<p>请回答</p>, { kind: 'popup', label: '温馨提示' }));
     act(() => appProcess.back());
@@ -149,6 +169,16 @@ describe('toasts', () => {
     expect(screen.getByText('第二条')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('第二条')).not.toBeInTheDocument();
+  });
+
+  it('a loading indicator hidden by its own handle leaves a toast that replaced it', () => {
+    let hide = () => {};
+    act(() => {
+      hide = UIHelper.showLoading({ msg: '登录中..' });
+    });
+    act(() => UIHelper.showError('连接超时，请重试'));
+    act(() => hide());
+    expect(screen.getByText('连接超时，请重试')).toBeInTheDocument();
   });
 
   it('the loading indicator stays until hidden', () => {

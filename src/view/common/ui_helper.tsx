@@ -13,8 +13,19 @@ export class UIHelper {
     toastStore.show('error', message, 3000);
   }
 
-  static showLoading({ msg = '加载中..' }: { msg?: string } = {}): void {
-    toastStore.show('loading', msg);
+  /**
+   * With `onCancel`, the back key gives up the wait: the indicator goes and `onCancel` runs. Answers
+   * a function that hides this indicator, and nothing that has replaced it since.
+   */
+  static showLoading({
+    msg = '加载中..',
+    onCancel,
+  }: {
+    msg?: string;
+    onCancel?: () => void;
+  } = {}): () => void {
+    const id = toastStore.showLoading(msg, onCancel);
+    return () => toastStore.hide(id);
   }
 
   static hideLoading(): void {

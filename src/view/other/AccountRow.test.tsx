@@ -21,7 +21,7 @@ const AVATAR = 'http://127.0.0.1:8701/avatars/42.png';
 let preferences: ReturnType<typeof createMemoryPreferences>;
 let documents: ReturnType<typeof createMemoryDocuments>;
 let http: FakeHttp;
-let routes: Record<string, () => HttpResponse>;
+let routes: Record<string, () => HttpResponse | Promise<HttpResponse>>;
 let requestSent: boolean;
 /** Each listener with the last answer it got: like WeChat's stream, an equal answer comes once. */
 const wechatListeners = new Map<(response: WechatAuthResponse) => void, { last?: string }>();
@@ -37,7 +37,7 @@ async function wechatAnswers(response: WechatAuthResponse): Promise<void> {
   });
 }
 
-function route(request: HttpRequest): HttpResponse {
+function route(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
   const answer = routes[request.url];
   return answer ? answer() : textAnswer('', 404, 'Not Found');
 }
@@ -216,6 +216,36 @@ describe('AccountRow', () => {
     unmount();
     expect(toastStore.current()).toBeUndefined();
   });
+
+  it.each([
+    ['the back key', (_leave: () => void) => toastStore.giveUp()],
+    ['leaving the page', (leave: () => void) => leave()],
+  ])(
+    'lets %s end a sign-in the account server does not answer; a late answer shows nothing',
+    async (_way, end) => {
+      const signIn = routes[LOGIN];
+      let answer: (() => void) | undefined;
+      routes[LOGIN] = () =>
+        new Promise<HttpResponse>((resolve) => {
+          answer = () => void Promise.resolve(signIn?.()).then((response) => response && resolve(response));
+        });
+      const { unmount } = showRow();
+      await userEvent.click(await screen.findByRole('button', { name: '去登录' }));
+      await wechatAnswers({ kind: 'auth', errCode: 0, code: 'sim-wx-code' });
+      await waitFor(() => expect(answer).toBeDefined());
+      expect(screen.getByRole('status')).toHaveTextContent('登录中..');
+
+      act(() => {
+        end(unmount);
+      });
+      expect(toastStore.current()).toBeUndefined();
+
+      await act(async () => answer?.());
+      await waitFor(async () => expect((await UserUtils.getCurrent())?.nickname).toBe('张桂兰'));
+      expect(toastStore.current()).toBeUndefined();
+      expect(screen.queryByText('张桂兰')).not.toBeInTheDocument();
+    },
+  );
 
   it('stops listening for WeChat answers once it is gone', async () => {
     const { unmount } = showRow();

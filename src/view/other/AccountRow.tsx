@@ -33,45 +33,49 @@ export function AccountRow() {
   const user = changed ? changed.user : stored.status === 'done' ? stored.value : undefined;
   const setUser = (next: CloudUser | undefined) => setChanged({ user: next });
   const [avatarUrl, dropAvatarUrl] = useAvatarUrl(user?.userAvatar);
-  const stopWaiting = useRef<(() => void) | undefined>(undefined);
+  /** Ends the sign-in under way, if one is: the row leaves, or a new attempt starts. */
+  const attempt = useRef<AbortController | undefined>(undefined);
 
-  useEffect(() => () => stopWaiting.current?.(), []);
-
-  const onAnswer = (code: string | undefined) => {
-    if (code === undefined) {
-      UIHelper.showError('微信授权失败,请重试');
-      return;
-    }
-    void UserService.loginWithWxCode(code).then((outcome) => {
-      UIHelper.hideLoading();
-      if ('error' in outcome) {
-        UIHelper.showError(outcome.error);
-        return;
-      }
-      setUser(outcome.user);
-      UIHelper.showSuccess('登录成功');
-    });
-  };
+  useEffect(() => () => attempt.current?.abort(), []);
 
   /**
+   * The whole wait, from the request to WeChat to the account server's answer, can be given up with
+   * the back key, and ends when the row leaves: a server that never answers must not hold the
+   * blocking "登录中.." over the phone. An answer that comes after that shows nothing; the account
+   * it brings is still stored, and the row shows it when it is next built.
+   *
    * Each attempt listens afresh, from before the request until its one answer: WeChat's stream
    * drops an answer equal to the one before, so a second refusal in a row would never reach a
-   * listener kept from the first, and the blocking "登录中.." would stay for good.
+   * listener kept from the first.
    */
   const signIn = async () => {
-    stopWaiting.current?.();
+    attempt.current?.abort();
+    const controller = new AbortController();
+    attempt.current = controller;
+    const { signal } = controller;
+    const hideLoading = UIHelper.showLoading({ msg: '登录中..', onCancel: () => controller.abort() });
     const unsubscribe = WeixinService.onAuthResponse((code) => {
       unsubscribe();
-      stopWaiting.current = undefined;
-      onAnswer(code);
+      if (code === undefined) {
+        UIHelper.showError('微信授权失败,请重试');
+        return;
+      }
+      void UserService.loginWithWxCode(code).then((outcome) => {
+        if (signal.aborted) return;
+        hideLoading();
+        if ('error' in outcome) {
+          UIHelper.showError(outcome.error);
+          return;
+        }
+        setUser(outcome.user);
+        UIHelper.showSuccess('登录成功');
+      });
     });
-    stopWaiting.current = () => {
+    signal.addEventListener('abort', () => {
       unsubscribe();
-      stopWaiting.current = undefined;
-      UIHelper.hideLoading();
-    };
-    UIHelper.showLoading({ msg: '登录中..' });
-    if (!(await WeixinService.login())) stopWaiting.current?.();
+      hideLoading();
+    });
+    if (!(await WeixinService.login())) controller.abort();
   };
 
   const signOut = async () => {
