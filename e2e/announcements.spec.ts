@@ -110,3 +110,25 @@ test('a refused phone permission leaves the call listener off', async ({ page })
   expect(await channelMethods(page)).not.toContain('startIncomingService');
   expect(await incomingCall(page, '13800138000')).toBeNull();
 });
+
+test('names and messages from outside are spoken as plain text, one utterance at most', async ({ page }) => {
+  const hostileName = `<speak>\u202E王\u0000</speak>${'长'.repeat(10_000)}`;
+  await openHome(page, {
+    preferences: storedSettings({ READ_NAME: true, READ_NAME_SMS: true, READ_SMS_CONTENT: true }),
+    profile: {
+      contacts: [{ identifier: '1', givenName: hostileName, phones: [{ value: '13900000001' }] }],
+      permissions: {
+        contacts: { status: 'granted' },
+        phone: { status: 'granted' },
+        sms: { status: 'granted' },
+      },
+    },
+  });
+  await expect.poll(() => channelMethods(page), { timeout: 10_000 }).toContain('startSMSService');
+
+  const name = `王${'长'.repeat(99)}`;
+  expect(await incomingCall(page, '13900000001')).toBe(`${name}来电话啦  `.repeat(3));
+  const message = await incomingSms(page, '13900000001', `<b>回家</b>\u0007吃饭\r\n${'了'.repeat(10_000)}`);
+  expect(message).toBe(`${name}发短信说 回家吃饭 ${'了'.repeat(500 - 100 - 10)}`);
+  for (const said of await spoken(page)) expect([...said].length).toBeLessThanOrEqual(500);
+});

@@ -148,6 +148,15 @@ describe('speak', () => {
     expect(native.calls[0]?.args).toEqual({ content: '准备打电话给张三', speed: 0.8 });
   });
 
+  it('hands the engine plain text of at most one utterance', () => {
+    const native = nativeSide();
+    AndroidFuncService.speak(`<speak>王\u0000\u202E大\u202C</speak>${'妈'.repeat(10_000)}`, {
+      isClosable: false,
+    });
+    const content = String(native.calls[0]?.args?.content);
+    expect(content).toBe(`王大${'妈'.repeat(498)}`);
+  });
+
   it.each([
     ['isSpeaking', () => AndroidFuncService.isSpeaking()],
     ['isSpeakChineseAble', () => AndroidFuncService.isSpeakChineseAble()],
@@ -567,6 +576,49 @@ describe('"getReadContent"', () => {
       await expect(native.fromNative({ method: 'getReadContent', args })).resolves.toBe(sentence);
     },
   );
+
+  describe('with names and messages from outside', () => {
+    const endless: PhoneContact = { givenName: '长'.repeat(10_000), phones: [{ value: '13900000001' }] };
+    const hostile: PhoneContact = {
+      familyName: '\u202E李',
+      givenName: '<b>四</b>\u0000\u200F',
+      phones: [{ value: '13900000002' }],
+    };
+
+    it.each<[string, ChannelArgs, SettingKey[], string]>([
+      [
+        'an endless name is cut, and the call still announced three times',
+        call('13900000001'),
+        ['READ_NAME'],
+        `${'长'.repeat(100)}来电话啦  `.repeat(3),
+      ],
+      [
+        'markup and control characters are not spoken',
+        call('13900000002'),
+        ['READ_NAME'],
+        '李四来电话啦  '.repeat(3),
+      ],
+      [
+        'an endless message is cut at one utterance',
+        sms('13900000002', `<i>快</i>回\u0007家${'吧'.repeat(10_000)}`),
+        ['READ_NAME_SMS', 'READ_SMS_CONTENT'],
+        `李四发短信说 快回家${'吧'.repeat(500 - 10)}`,
+      ],
+      [
+        'a message of nothing speakable counts as empty',
+        sms('13900000002', '\u0000\u202E'),
+        ['READ_SMS_CONTENT'],
+        '13900000002给你发短信啦  '.repeat(3),
+      ],
+    ])('%s', async (_name, args, on, sentence) => {
+      const native = nativeSide({ phoneBook: [endless, hostile] });
+      settings(on);
+      AndroidFuncService.initMethodHandler();
+      const reply = await native.fromNative({ method: 'getReadContent', args });
+      expect(reply).toBe(sentence);
+      expect(String(reply).length).toBeLessThanOrEqual(500);
+    });
+  });
 
   it('reads the settings at each call', async () => {
     const { native } = ask(call('13800138000'), []);

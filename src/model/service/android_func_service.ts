@@ -6,6 +6,7 @@ import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
 import { PermissionRequests } from '../utils/permission_requests';
 import { LoadedSettings } from '../utils/settings_map';
+import { clip, MAX_NAME_LENGTH, MAX_UTTERANCE_LENGTH, speechText } from '../utils/speech_text';
 
 const POLL_INTERVAL_MS = 1000;
 /** Polls after the first one; the launcher's confirmation dialog can take the user a few seconds. */
@@ -43,13 +44,17 @@ export class AndroidFuncService {
   /** As last commanded from here; the phone is never asked, so it starts off at every launch. */
   private static _isFlashTurnOn = false;
 
-  /** Closable speech (tapped tiles, widget buttons) is heard only with "READ_ITEM_CLICKED" on. */
+  /**
+   * Closable speech (tapped tiles, widget buttons) is heard only with "READ_ITEM_CLICKED" on. What
+   * is spoken often comes from outside (a contact's name, an app's title), so the engine gets it as
+   * plain text and at most one utterance long.
+   */
   static speak(
     text: string,
     { isClosable = true, speed = 1.0 }: { isClosable?: boolean; speed?: number } = {},
   ): void {
     if (isClosable && !LoadedSettings.isOn('READ_ITEM_CLICKED')) return;
-    send('speak', { content: text, speed });
+    send('speak', { content: clip(speechText(text), MAX_UTTERANCE_LENGTH), speed });
   }
 
   static stopSpeak(): void {
@@ -197,24 +202,30 @@ export class AndroidFuncService {
     console.log('注册事件');
   }
 
-  /** The sentence the native listener speaks for an incoming call or text message. */
+  /**
+   * The sentence the native listener speaks for an incoming call or text message. Name, number and
+   * message come from outside and are spoken as plain text; the name is cut before it is repeated,
+   * so a caller with an endless name is still announced three times within one utterance.
+   */
   private static async _readContent({ phone, isSMS, content }: AppArgs['getReadContent']): Promise<string> {
+    const who = async (nameSetting: 'READ_NAME' | 'READ_NAME_SMS') =>
+      clip(speechText(await AndroidFuncService._whoIs(phone, nameSetting)), MAX_NAME_LENGTH);
     let repeat = 3;
     let sentence: string;
     if (!isSMS) {
-      sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME');
-      sentence += '来电话啦  ';
+      sentence = `${await who('READ_NAME')}来电话啦  `;
     } else {
       if (content === undefined) throw new TypeError('"getReadContent" needs the "content" of a message');
-      sentence = await AndroidFuncService._whoIs(phone, 'READ_NAME_SMS');
-      if (LoadedSettings.isOn('READ_SMS_CONTENT') && content !== '') {
-        sentence += `发短信说 ${content}`;
+      const text = speechText(content);
+      sentence = await who('READ_NAME_SMS');
+      if (LoadedSettings.isOn('READ_SMS_CONTENT') && text !== '') {
+        sentence += `发短信说 ${text}`;
         repeat = 1;
       } else {
         sentence += '给你发短信啦  ';
       }
     }
-    return sentence.repeat(repeat);
+    return clip(sentence.repeat(repeat), MAX_UTTERANCE_LENGTH);
   }
 
   /**

@@ -1,0 +1,28 @@
+import { clip, speechText } from './speech_text';
+
+describe('speechText', () => {
+  it.each([
+    ['plain Chinese', '张建国来电话啦  ', '张建国来电话啦  '],
+    ['NUL and other control characters', '张\u0000建\u0007国\u001b[31m\u007f', '张建国[31m'],
+    ['line breaks as one pause each', '晚上\r\n回家\t吃饭', '晚上 回家 吃饭'],
+    ['direction overrides that reverse a number', '\u202E0008316831\u202C', '0008316831'],
+    ['direction marks and isolates', '\u200F\u2067李\u2069\u200E四\u061C', '李四'],
+    ['a byte-order mark', '\uFEFF王五', '王五'],
+    ['markup, spoken as its text', '<speak><prosody rate="x-slow">妈妈</prosody></speak>', '妈妈'],
+    ['a comment and a declaration', '<!DOCTYPE html><!-- 注释 -->你好', '你好'],
+    ['a lone angle bracket, which is text', '3<5 元 > 2', '3<5 元 > 2'],
+    ['emoji and rare characters', '👨‍👩‍👧 𠀋', '👨‍👩‍👧 𠀋'],
+  ])('keeps %s speakable', (_name, text, spoken) => {
+    expect(speechText(text)).toBe(spoken);
+  });
+});
+
+describe('clip', () => {
+  it.each([
+    ['a short text', '你好', 5, '你好'],
+    ['a long text', '一二三四五六', 4, '一二三四'],
+    ['characters outside the basic plane whole', '𠀋𠀋𠀋', 2, '𠀋𠀋'],
+  ])('cuts %s to its first characters', (_name, text, max, cut) => {
+    expect(clip(text, max)).toBe(cut);
+  });
+});
