@@ -51,7 +51,7 @@ test('a cold start shows the time, the date and the lunar date, then the weather
   // The real answer comes late, so the placeholders can be seen first.
   await servers.weather.override({ path: WEATHER, delayMs: 1500 });
   const card = await openStartPage(page, { at: '2025-03-10T09:07:00+08:00' });
-  await expect.poll(() => card.textContent()).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. 23℃');
+  await expect.poll(() => card.textContent()).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. --℃');
   await expect
     .poll(() => card.textContent(), { timeout: 10_000 })
     .toBe('09 : 07 上午03月10日 星期一农历2月11日多云 26℃');
@@ -93,14 +93,14 @@ for (const [fault, override, timeOut] of [
     await expect(card).toContainText('19 : 30 晚上');
     await expect.poll(weatherRequests).toHaveLength(1);
     await expect.poll(() => locationEvents(page)).toEqual([START, STOP]);
-    await expect(card).toContainText('定位中.. 23℃');
+    await expect(card).toContainText('定位中.. --℃');
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.clock.runFor(timeOut - 2_000);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.clock.runFor(3_000);
     await expect(page.getByRole('alert')).toHaveText('连接超时，请重试');
-    await expect(card).toContainText('定位中.. 23℃');
+    await expect(card).toContainText('定位中.. --℃');
     expect(await locationEvents(page)).toEqual([START, STOP]);
   });
 }
@@ -118,7 +118,7 @@ test.describe('a refused location permission', () => {
     await expect.poll(() => storedPreference(page, '_KEY_USED_TO_BE_REJECTED')).toBe(true);
 
     await page.reload();
-    await expect(card).toContainText('定位中.. 23℃');
+    await expect(card).toContainText('定位未开启 --℃');
     await page.clock.runFor(2000);
     expect(await eventsOf(page, 'permission')).toEqual([]);
     expect(await locationEvents(page)).toEqual([]);
@@ -139,6 +139,56 @@ test.describe('a refused location permission', () => {
     await expect(card).toBeVisible();
     await expect.poll(() => eventsOf(page, 'permission')).toEqual([asked]);
     expect(await storedPreference(page, '_KEY_USED_TO_BE_REJECTED')).toBeUndefined();
-    await expect(card).toContainText('定位中.. 23℃');
+    await expect(card).toContainText('定位未开启 --℃');
   });
+});
+
+test.describe('a weather text too long for the card', () => {
+  for (const length of [10, 40]) {
+    test(`of ${length} characters is cut on one line, and the temperature stays in the card`, async ({
+      page,
+    }) => {
+      const description = '雷阵雨转大到暴雨局部有冰雹'.repeat(4).slice(0, length);
+      await servers.weather.override({
+        path: WEATHER,
+        json: { code: 200, msg: 'ok', data: { weather: description, temperature: -12, sky_code: 4 } },
+      });
+      const card = await openStartPage(page, { at: '2025-12-20T08:30:00+08:00' });
+      await expect(card).toContainText('-12℃');
+      await card.screenshot({ path: `/tmp/veloria-weather-${length}.png` });
+      const boxes = await card.evaluate((element) => {
+        const box = (selector: string) => {
+          const found = element.querySelector(selector);
+          if (!found) throw new Error(`no ${selector}`);
+          const { top, bottom, left, right } = found.getBoundingClientRect();
+          return { top, bottom, left, right, lines: found.getClientRects().length };
+        };
+        const weather = element.querySelector('.weather-card-weather');
+        return {
+          card: (() => {
+            const { top, bottom, left, right } = element.getBoundingClientRect();
+            return { top, bottom, left, right, lines: 1 };
+          })(),
+          lunar: box('.weather-card-lunar'),
+          weather: box('.weather-card-weather'),
+          temperature: box('.weather-card-temperature'),
+          unit: box('.weather-card-unit'),
+          cut: weather ? weather.scrollWidth > weather.clientWidth : false,
+          ellipsis: weather ? getComputedStyle(weather).textOverflow : '',
+        };
+      });
+      // One line each: the lunar date as tall as the weather text beside it.
+      expect(boxes.lunar.bottom - boxes.lunar.top).toBeLessThan(
+        1.5 * (boxes.weather.bottom - boxes.weather.top),
+      );
+      expect(boxes.weather.lines).toBe(1);
+      for (const part of [boxes.lunar, boxes.weather, boxes.temperature, boxes.unit]) {
+        expect(part.left).toBeGreaterThanOrEqual(boxes.card.left);
+        expect(part.right).toBeLessThanOrEqual(boxes.card.right);
+        expect(part.bottom).toBeLessThanOrEqual(boxes.card.bottom);
+      }
+      expect(boxes.ellipsis).toBe('ellipsis');
+      expect(boxes.cut).toBe(true);
+    });
+  }
 });

@@ -8,8 +8,14 @@ import type { Weather } from '../bean/weather';
  */
 export class WeatherState {
   private static readonly known = createStore<Weather | undefined>(undefined);
+  private static readonly off = createStore(false);
   /** The weather once known; the time card redraws when it comes. */
   static readonly current: ReadableStore<Weather | undefined> = WeatherState.known;
+  /**
+   * Whether the phone's location is off for this app: its permission refused, or not asked again
+   * after an earlier refusal. The card then says so instead of waiting for fixes that never come.
+   */
+  static readonly locationOff: ReadableStore<boolean> = WeatherState.off;
 
   static get weather(): Weather | undefined {
     return WeatherState.known.get();
@@ -17,5 +23,9 @@ export class WeatherState {
 
   static keep(weather: Weather): void {
     WeatherState.known.set(weather);
+  }
+
+  static setLocationOff(off: boolean): void {
+    WeatherState.off.set(off);
   }
 }

@@ -144,7 +144,7 @@ describe('the card', () => {
     vi.setSystemTime(new Date('2025-03-10T09:07:00'));
     const { show } = await startApp();
     show();
-    expect(card().textContent).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. 23℃');
+    expect(card().textContent).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. --℃');
   });
 
   it('keeps the clock current every second and stops its timer when it leaves the screen', async () => {
@@ -223,7 +223,7 @@ describe('the weather', () => {
       await waitFor(() => expect(location.start).toHaveBeenCalledTimes(1));
       await sendFix({ adCode: '310104' });
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
-      expect(card()).toHaveTextContent(/定位中\.\. 23℃$/);
+      expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
 
       weatherAnswer = () => jsonAnswer({ code: 200, data: { weather: '晴', temperature: 25, sky_code: 1 } });
       fireEvent.click(card());
@@ -245,25 +245,42 @@ describe('the weather', () => {
     await waitFor(() => expect(weatherRequests()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(card()).toHaveTextContent(/定位中\.\. 23℃$/);
+    expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
   });
 });
 
 describe('the location permission', () => {
   it.each([
-    ['at start, never refused', false, 'start', 'granted', 1, 1],
-    ['at start, never refused, refused now', false, 'start', 'denied', 1, 0],
-    ['at start, refused before', true, 'start', 'granted', 0, 0],
-    ['on a tap, refused before', true, 'tap', 'granted', 1, 1],
-  ] as const)('%s', async (_case, rejectedBefore, trigger, answer, asked, started) => {
+    ['at start, never refused', false, 'start', 'granted', 1, 1, '定位中.. --℃'],
+    ['at start, never refused, refused now', false, 'start', 'denied', 1, 0, '定位未开启 --℃'],
+    ['at start, refused before', true, 'start', 'granted', 0, 0, '定位未开启 --℃'],
+    ['on a tap, refused before', true, 'tap', 'granted', 1, 1, '定位中.. --℃'],
+    ['on a tap, refused before and again', true, 'tap', 'denied', 1, 0, '定位未开启 --℃'],
+  ] as const)('%s', async (_case, rejectedBefore, trigger, answer, asked, started, shown) => {
     permission = { status: 'denied', answer, asked: 0 };
+    weatherAnswer = () => new Promise(() => {});
     const { show } = await startApp({ rejectedBefore });
     show();
     if (trigger === 'tap') fireEvent.click(card());
     await act(async () => {});
     await waitFor(() => expect(permission.asked).toBe(asked));
     expect(location.start).toHaveBeenCalledTimes(started);
+    await waitFor(() => expect(card().textContent?.endsWith(shown)).toBe(true));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a tap with the location off asks again, and a grant brings the weather', async () => {
+    permission = { status: 'denied', answer: 'denied', asked: 0 };
+    const { show } = await startApp();
+    show();
+    await waitFor(() => expect(card()).toHaveTextContent(/定位未开启 --℃$/));
+    permission.answer = 'granted';
+    fireEvent.click(card());
+    await waitFor(() => expect(permission.asked).toBe(2));
+    await waitFor(() => expect(location.start).toHaveBeenCalledTimes(1));
+    expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
+    await sendFix({ adCode: '310104' });
+    await waitFor(() => expect(card()).toHaveTextContent(/多云 18℃$/));
   });
 });
 

@@ -47,12 +47,18 @@ async function _handleLocation(ignoreRejected: boolean, onAdCode: (adCode: strin
     if (adCode) onAdCode(adCode);
   });
   if (await LocationService.hasLocationPermission()) {
+    WeatherState.setLocationOff(false);
     LocationService.startLocation();
     return;
   }
   // Someone who once refused is not asked again at every start, only after tapping the card.
-  if (!ignoreRejected && LocationService.usedToBeRejected) return;
-  if (await LocationService.requestLocationPermission()) LocationService.startLocation();
+  if (!ignoreRejected && LocationService.usedToBeRejected) {
+    WeatherState.setLocationOff(true);
+    return;
+  }
+  const granted = await LocationService.requestLocationPermission();
+  WeatherState.setLocationOff(!granted);
+  if (granted) LocationService.startLocation();
 }
 
 function _getWeather({ ignoreRejected = false }: { ignoreRejected?: boolean } = {}): void {
@@ -69,13 +75,19 @@ function tapCard(): void {
 }
 
 /** The card's content; it redraws itself every second while it is on screen. */
-function WeatherWidget({ weather }: { readonly weather: Weather | undefined }) {
+function WeatherWidget({
+  weather,
+  locationOff,
+}: {
+  readonly weather: Weather | undefined;
+  readonly locationOff: boolean;
+}) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
-  const { description, temperature } = weatherTexts(weather);
+  const { description, temperature } = weatherTexts(weather, locationOff);
   return (
     <>
       <span className="weather-card-clock">
@@ -136,6 +148,7 @@ export function FirstScreen() {
   const { isLargeFont } = useAppStateModel();
   const blocks = useStore(BlockService.blocks);
   const weather = useStore(WeatherState.current);
+  const locationOff = useStore(WeatherState.locationOff);
 
   // Every new instance tries again: the pager drops the page when it is swiped away.
   useEffect(() => _getWeather(), []);
@@ -149,7 +162,7 @@ export function FirstScreen() {
         borderRadius={10}
         style={{ background: CARD_BACKGROUND }}
       >
-        <WeatherWidget weather={weather} />
+        <WeatherWidget weather={weather} locationOff={locationOff} />
       </BaseButton>
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />

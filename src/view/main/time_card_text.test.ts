@@ -30,11 +30,18 @@ describe('lunarText', () => {
 
 describe('weatherTexts', () => {
   it.each([
-    ['no weather yet', undefined, { description: '定位中.. ', temperature: '23' }],
-    ['sunny', new Weather('晴', 23, 1), { description: '晴 ', temperature: '23' }],
-    ['below zero', new Weather('小雪', -5, 14), { description: '小雪 ', temperature: '-5' }],
-    ['zero degrees', new Weather('阴', 0, 2), { description: '阴 ', temperature: '0' }],
-  ])('%s', (_case, weather, texts) => {
-    expect(weatherTexts(weather)).toEqual(texts);
+    ['no weather yet', undefined, false, { description: '定位中.. ', temperature: '--' }],
+    ['no weather, the location off', undefined, true, { description: '定位未开启 ', temperature: '--' }],
+    ['sunny', new Weather('晴', 23, 1), false, { description: '晴 ', temperature: '23' }],
+    ['below zero', new Weather('小雪', -5, 14), false, { description: '小雪 ', temperature: '-5' }],
+    ['zero degrees', new Weather('阴', 0, 2), false, { description: '阴 ', temperature: '0' }],
+    [
+      'known before the location went off',
+      new Weather('晴', 23, 1),
+      true,
+      { description: '晴 ', temperature: '23' },
+    ],
+  ])('%s', (_case, weather, locationOff, texts) => {
+    expect(weatherTexts(weather, locationOff)).toEqual(texts);
   });
 });

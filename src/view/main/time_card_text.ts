@@ -24,8 +24,14 @@ export function spokenTime(date: Date): string {
   return `现在是 ${periodOfDay(hour)}${hour}点 ${date.getMinutes()}分 `;
 }
 
-/** What the card shows for the weather, with placeholders until it is known. */
-export function weatherTexts(weather: Weather | undefined): { description: string; temperature: string } {
-  if (!weather) return { description: '定位中.. ', temperature: '23' };
-  return { description: `${weather.weather} `, temperature: String(weather.temperature) };
+/**
+ * What the card shows for the weather. Until a real answer is in, the temperature is "--", never a
+ * made-up figure someone might dress by; with the location off, the card says so.
+ */
+export function weatherTexts(
+  weather: Weather | undefined,
+  locationOff: boolean,
+): { description: string; temperature: string } {
+  if (weather) return { description: `${weather.weather} `, temperature: String(weather.temperature) };
+  return { description: locationOff ? '定位未开启 ' : '定位中.. ', temperature: '--' };
 }
