@@ -196,14 +196,44 @@ export async function tapTile(page: Page, title: string): Promise<void> {
   await tile(page, title).click();
 }
 
-/** Holds a finger still on the tile for well over the long-press time. */
-export async function longPressTile(page: Page, title: string): Promise<void> {
+export interface Hold {
+  /** Where on the tile the finger rests, as shares of its width and height (default: its middle). */
+  readonly at?: { readonly x: number; readonly y: number };
+  /** How long the finger stays down at least. */
+  readonly ms?: number;
+  /** A finger (real touch events) or the mouse. */
+  readonly with?: 'finger' | 'mouse';
+}
+
+/**
+ * Holds a finger still on the tile, then lifts it. It stays down for `ms` and, however slow the
+ * machine, until the choose-function sheet has opened under it, as a user keeps holding until
+ * something happens.
+ */
+export async function longPressTile(page: Page, title: string, hold: Hold = {}): Promise<void> {
   const box = await tile(page, title).boundingBox();
   if (!box) throw new Error(`no tile “${title}” on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  const { at = { x: 0.5, y: 0.5 }, ms = 700 } = hold;
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
+  const held = async () => {
+    await page.waitForTimeout(ms);
+    await functionSheet(page).waitFor();
+  };
+  if (hold.with === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await held();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await held();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The tap a lift makes reaches the page after the lift; an input event sent now is handled after it.
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.detach();
 }
 
 /** The open choose-function sheet. */

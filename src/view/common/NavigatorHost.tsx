@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { ErrorBoundary } from './ErrorBoundary';
+import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
 import { RouteContext } from './route_context';
 import { toastStore } from './toast_store';
@@ -53,6 +54,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
     [route.id],
   );
   const { offset, handlers } = useEdgeSwipe(route);
+  const [guard] = useState(() => openingGestureGuard(route.openedUnder));
 
   useEffect(() => {
     if (!route.leaving) return;
@@ -86,6 +88,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
       className={`route route-${route.kind} ${state}${hidden ? ' covered' : ''}`}
       aria-hidden={inert || route.leaving ? true : undefined}
       data-route-id={route.id}
+      {...guard}
     >
       {route.kind !== 'page' && (
         <div
@@ -119,8 +122,14 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   // A layer is hidden (but kept alive) once a full page lies above it.
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.leaving);
   const anyRouteOpen = routes.some((r) => !r.leaving);
+  const lift = (event: PointerEvent) => heldPointers.lift(event.pointerId);
   return (
-    <div className="navigator">
+    <div
+      className="navigator"
+      onPointerDownCapture={(event) => heldPointers.press(event.pointerId)}
+      onPointerUpCapture={lift}
+      onPointerCancelCapture={lift}
+    >
       <div
         className={`navigator-root${lastOpenPage >= 0 ? ' covered' : ''}`}
         aria-hidden={anyRouteOpen || undefined}

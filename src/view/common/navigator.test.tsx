@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPlatform } from '../../platform';
 import type { AppProcess } from '../../platform/app_process/types';
@@ -113,6 +113,74 @@ describe('the page stack', () => {
     act(() => appProcess.back());
     expect(rootNavigator.top()?.label).toBe('温馨提示');
     expect(appProcess.background).toBe(0);
+  });
+});
+
+describe('a sheet opened under a finger, as a long press opens one', () => {
+  const chosen = vi.fn();
+  const home = () => screen.getByText('home');
+  const row = () => screen.getByRole('button', { name: '相册' });
+  const backdrop = () => document.querySelector('.route-barrier') as Element;
+  const sheetOpen = () => rootNavigator.top()?.label === '选择功能';
+  const lift = (target: Element, pointerId: number) => {
+    fireEvent.pointerUp(target, { pointerId });
+    // The tap a finger makes lands where it lifts.
+    fireEvent.click(target, { detail: 1 });
+  };
+  const tap = (target: Element, pointerId: number) => {
+    fireEvent.pointerDown(target, { pointerId });
+    lift(target, pointerId);
+  };
+
+  beforeEach(() => {
+    chosen.mockReset();
+    fireEvent.pointerDown(home(), { pointerId: 1 });
+    act(
+      () =>
+        void rootNavigator.push(
+          <button type="button" onClick={chosen}>
+            相册
+          </button>,
+          { kind: 'sheet', label: '选择功能' },
+        ),
+    );
+  });
+
+  it.each([
+    ['the finger lifts on a row', () => lift(row(), 1)],
+    ['the finger lifts on the backdrop', () => lift(backdrop(), 1)],
+    // A touch's lift goes to the element it pressed; its tap lands on what lies there now.
+    [
+      'the lift goes to the tile and its tap to the row',
+      () => {
+        fireEvent.pointerUp(home(), { pointerId: 1 });
+        fireEvent.click(row(), { detail: 1 });
+      },
+    ],
+    [
+      'a second finger taps while the first is held',
+      () => {
+        tap(row(), 2);
+        lift(row(), 1);
+      },
+    ],
+  ])('ignores the gesture when %s, then answers a fresh tap', (_case, gesture) => {
+    gesture();
+    expect(chosen).not.toHaveBeenCalled();
+    expect(sheetOpen()).toBe(true);
+    tap(row(), 3);
+    expect(chosen).toHaveBeenCalledOnce();
+    tap(backdrop(), 4);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it.each([
+    ['a click without a pointer (a key, a screen reader)', () => fireEvent.click(row(), { detail: 0 })],
+    // Its lift happened outside the app, where it could not be heard.
+    ['a new press of the same pointer', () => tap(row(), 1)],
+  ])('answers %s at once', (_case, gesture) => {
+    gesture();
+    expect(chosen).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createStore, type ReadableStore } from '../../lib/store';
+import { heldPointers } from './held_pointers';
 
 /** How a route covers what is below it. */
 export type RouteKind = 'page' | 'sheet' | 'popup';
@@ -22,6 +23,8 @@ export interface Route {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly leaving: boolean;
+  /** The pointers that were down when it opened: it ignores them until they lift. */
+  readonly openedUnder: readonly number[];
   readonly settle: (result: unknown) => void;
 }
 
@@ -54,6 +57,7 @@ export const rootNavigator = {
         dismissible: options.dismissible ?? kind !== 'popup',
         label: options.label,
         leaving: false,
+        openedUnder: heldPointers.snapshot(),
         settle: (result) => resolve(result as T | undefined),
       };
       publish([...stack.get(), route]);
@@ -103,6 +107,7 @@ export const rootNavigator = {
   reset(): void {
     for (const route of stack.get()) if (!route.leaving) route.settle(undefined);
     rootBackHandler = undefined;
+    heldPointers.clear();
     publish([]);
   },
 };
