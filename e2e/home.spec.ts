@@ -38,6 +38,11 @@ const DEFAULT_BLOCKS = [
   ['设置', 'FUNC_SETTING'],
 ].map(([title, code]) => ({ title: String(title), function: String(code) }));
 
+/** The screen another app of the phone shows over the launcher. */
+function appScreen(page: Page, name: string) {
+  return page.locator('.sim-app-curtain').and(page.getByRole('region', { name }));
+}
+
 /** The titles of the tiles on the page now shown, in reading order. */
 async function tilesShown(page: Page): Promise<string[]> {
   return page.locator('.home-pager-slide:not([aria-hidden]) button').allTextContents();
@@ -124,11 +129,17 @@ test.describe('the home pager', () => {
 });
 
 test.describe('a tap on a tile', () => {
-  test('switches the torch on, then off', async ({ page }) => {
+  test('switches the torch on, then off, and the tile shows which', async ({ page }) => {
     await openHome(page);
     await swipeTo(page, 3);
     await tapTile(page, '手电筒');
-    await tapTile(page, '手电筒');
+    const lit = tile(page, '手电筒，已打开');
+    await expect(lit).toContainText('已打开');
+    await expect(lit.locator('img')).toHaveAttribute('src', /ic_func_flashlight_on\.svg$/);
+    await page.screenshot({ path: '/tmp/h9a/torch-on.png' });
+    await lit.click();
+    await expect(tile(page, '手电筒')).not.toContainText('已打开');
+    await expect(tile(page, '手电筒').locator('img')).toHaveAttribute('src', /ic_func_flashlight\.svg$/);
     await expect
       .poll(async () => (await channelMethods(page)).filter((m) => m.endsWith('Flashlight')))
       .toEqual(['openFlashlight', 'closeFlashlight']);
@@ -138,6 +149,7 @@ test.describe('a tap on a tile', () => {
     await openHome(page, { preferences: storedSettings({ READ_ITEM_CLICKED: true }) });
     await tapTile(page, '拍照');
     await expect.poll(() => spoken(page)).toEqual(['拍照']);
+    await appScreen(page, '相机').getByRole('button', { name: '回到桌面' }).click();
     await openGeneralSettings(page);
     await page.getByRole('switch', { name: '朗读点击按钮' }).click();
     await backHome(page);
@@ -148,17 +160,29 @@ test.describe('a tap on a tile', () => {
     expect(await spoken(page)).toEqual(['拍照', '设置']);
   });
 
-  for (const [title, target] of [
-    ['相册', 'gallery'],
-    ['拍照', 'camera'],
-    ['音乐', 'musicPlayer'],
-    ['计算器', 'calculator'],
+  for (const [title, target, app, packageName] of [
+    ['相册', 'gallery', '相册', 'com.android.gallery3d'],
+    ['拍照', 'camera', '相机', 'com.android.camera'],
+    ['音乐', 'musicPlayer', '音乐', 'com.android.music'],
+    ['计算器', 'calculator', '计算器', 'com.android.calculator2'],
   ] as const) {
-    test(`“${title}” asks the phone to open its ${target}`, async ({ page }) => {
+    test(`“${title}” opens the phone’s ${target}, whose screen covers the launcher until the home button`, async ({
+      page,
+    }) => {
       await openHome(page);
       await swipeTo(page, DEFAULT_TITLES.indexOf(title) < 4 ? 2 : 3);
       await tapTile(page, title);
       await expect.poll(() => eventsOf(page, 'openNative')).toEqual([{ type: 'openNative', target }]);
+      const screen = appScreen(page, app);
+      await expect(screen.getByRole('heading', { name: app })).toBeVisible();
+      expect(await screen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(
+        true,
+      );
+      await page.screenshot({ path: `/tmp/h9a/curtain-${target}.png` });
+      await screen.getByRole('button', { name: '回到桌面' }).click();
+      await expect(screen).toHaveCount(0);
+      await expect(tile(page, title)).toBeVisible();
+      expect(await eventsOf(page, 'returnHome')).toEqual([{ type: 'returnHome', packageName, by: 'home' }]);
     });
   }
 
@@ -273,6 +297,11 @@ test.describe('a long press on a grid tile', () => {
     await expect
       .poll(() => eventsOf(page, 'openApp'))
       .toEqual([{ type: 'openApp', packageName: 'com.tencent.mm', opened: true }]);
+    // The app is in front now; its back key brings the launcher back, which never hears it.
+    await expect(appScreen(page, '微信').getByRole('heading', { name: '微信' })).toBeVisible();
+    await pressBack(page);
+    await expect(appScreen(page, '微信')).toHaveCount(0);
+    expect(await eventsOf(page, 'background')).toEqual([]);
     await tapTile(page, '添加');
     await expect(sheetRow(page, '微信').getByRole('img', { name: '已添加' })).toBeVisible();
   });

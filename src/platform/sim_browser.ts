@@ -6,7 +6,7 @@ import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { browserSimStorage } from './sim/browser_storage';
-import { showExitCurtain } from './sim/curtain';
+import { showExitCurtain, syncAppCurtain } from './sim/curtain';
 import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
 import type { SimProfileChange } from './sim/profile';
 import { browserVoice } from './sim/voice';
@@ -56,6 +56,10 @@ export function createSimBrowserPlatform(): Platform {
     },
   });
   window.simPhone = phone;
+  phone.changes.subscribe(() => {
+    const frame = document.getElementById('phone');
+    if (frame) syncAppCurtain(frame, phone.foregroundApp, () => phone.pressHome());
+  });
   showSimPanel(phone);
   const webCrash = createWebCrashReport(window, (crash) => phone.recordCrash(crash.message));
   const webClipboard = createWebClipboard(navigator, document);

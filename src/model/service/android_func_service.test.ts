@@ -185,12 +185,25 @@ describe('one-way commands', () => {
     expect(native.calls).toEqual([{ method }]);
   });
 
-  it('the torch starts off at launch and alternates', () => {
+  it('the torch starts off at launch and alternates, telling whoever shows it', () => {
     const native = nativeSide();
+    const shown: boolean[] = [];
+    const stop = AndroidFuncService.isFlashTurnOn.subscribe(() =>
+      shown.push(AndroidFuncService.isFlashTurnOn.get()),
+    );
+    expect(AndroidFuncService.isFlashTurnOn.get()).toBe(false);
     AndroidFuncService.toggleFlashlight();
     AndroidFuncService.toggleFlashlight();
     AndroidFuncService.toggleFlashlight();
-    expect(native.methods()).toEqual(['openFlashlight', 'closeFlashlight', 'openFlashlight']);
+    stop();
+    AndroidFuncService.toggleFlashlight();
+    expect(native.methods()).toEqual([
+      'openFlashlight',
+      'closeFlashlight',
+      'openFlashlight',
+      'closeFlashlight',
+    ]);
+    expect(shown).toEqual([true, false, true]);
   });
 });
 

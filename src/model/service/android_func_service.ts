@@ -1,3 +1,4 @@
+import { createStore, type Store } from '../../lib/store';
 import { platform } from '../../platform';
 import { answerAppCalls, invoke, type NativeCallArgs } from '../../platform/channel/invoke';
 import type { AppArgs, NativeMethod, NativeReplies } from '../../platform/channel/methods';
@@ -41,8 +42,13 @@ function newWidgetId(before: WidgetIds, now: WidgetIds): number | undefined {
 
 /** The bridge to the app's native half: speech, torch, the phone's own apps, listeners, widgets. */
 export class AndroidFuncService {
-  /** As last commanded from here; the phone is never asked, so it starts off at every launch. */
-  private static _isFlashTurnOn = false;
+  /**
+   * Whether the torch is on, as last commanded from here; the phone is never asked, so it starts
+   * off at every launch. The torch tile shows it.
+   */
+  private static readonly _isFlashTurnOn: Store<boolean> = createStore(false);
+  static readonly isFlashTurnOn: Pick<Store<boolean>, 'get' | 'subscribe'> =
+    AndroidFuncService._isFlashTurnOn;
 
   /**
    * Closable speech (tapped tiles, widget buttons) is heard only with "READ_ITEM_CLICKED" on. What
@@ -70,8 +76,9 @@ export class AndroidFuncService {
   }
 
   static toggleFlashlight(): void {
-    send(AndroidFuncService._isFlashTurnOn ? 'closeFlashlight' : 'openFlashlight');
-    AndroidFuncService._isFlashTurnOn = !AndroidFuncService._isFlashTurnOn;
+    const on = AndroidFuncService._isFlashTurnOn.get();
+    send(on ? 'closeFlashlight' : 'openFlashlight');
+    AndroidFuncService._isFlashTurnOn.set(!on);
   }
 
   static openCamera(): void {

@@ -1,5 +1,6 @@
 import type { AppProcess } from '../app_process/types';
 import type { SimCore } from './core';
+import type { SimForeground } from './foreground';
 
 /** The app's process on the phone: its end, the back key and leaving for the home screen. */
 export class SimAppProcess {
@@ -8,9 +9,12 @@ export class SimAppProcess {
   constructor(
     private readonly core: SimCore,
     private readonly onExit: (code: number) => void,
+    private readonly foreground: SimForeground,
   ) {}
 
+  /** The app in front takes the back key; the launcher hears it only when it is in front itself. */
   pressBack(): void {
+    if (this.foreground.leave('back')) return;
     const listener = this.backListeners.at(-1);
     if (listener) listener();
     else this.core.record({ type: 'background' });

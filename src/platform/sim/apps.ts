@@ -2,6 +2,7 @@ import type { InstalledApp, InstalledAppsFacility } from '../installed_apps/type
 import type { UrlLauncher } from '../url_launcher/types';
 import { appIcon } from './art';
 import type { SimCore } from './core';
+import type { SimForeground } from './foreground';
 import type { SimApp } from './profile';
 
 function installed(core: SimCore): SimApp[] {
@@ -22,7 +23,13 @@ function describe(app: SimApp, withIcon: boolean): InstalledApp {
 const findApp = (core: SimCore, packageName: string) =>
   installed(core).find((a) => a.packageName === packageName);
 
-export function simInstalledApps(core: SimCore): InstalledAppsFacility {
+/** An installed app the launcher can open, by its package name. */
+export function launchableApp(core: SimCore, packageName: string): SimApp | undefined {
+  const app = findApp(core, packageName);
+  return app?.launchable ? app : undefined;
+}
+
+export function simInstalledApps(core: SimCore, foreground: SimForeground): InstalledAppsFacility {
   return {
     getInstalledApps: async ({ excludeSystemApps, withIcon, onlyLaunchable }) =>
       installed(core)
@@ -33,7 +40,7 @@ export function simInstalledApps(core: SimCore): InstalledAppsFacility {
       return app && describe(app, withIcon);
     },
     openApp: async (packageName) => {
-      const opened = findApp(core, packageName)?.launchable ?? false;
+      const opened = foreground.open(packageName);
       core.record({ type: 'openApp', packageName, opened });
       return opened;
     },
@@ -47,7 +54,7 @@ function launchable(core: SimCore, url: string): boolean {
   const scheme = SCHEME.exec(url)?.[1];
   if (scheme !== undefined)
     return core.profile.canLaunch.some((s) => s.toLowerCase() === scheme.toLowerCase());
-  return findApp(core, url)?.launchable ?? false;
+  return launchableApp(core, url) !== undefined;
 }
 
 export function simUrlLauncher(core: SimCore): UrlLauncher {

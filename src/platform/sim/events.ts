@@ -7,6 +7,7 @@ export type KnownSimEvent =
   | { type: 'permission'; permission: string; asked: boolean; granted: boolean }
   | { type: 'exit'; code: number }
   | { type: 'background' }
+  | { type: 'returnHome'; packageName: string; by: 'home' | 'back' }
   | { type: 'crash'; message: string };
 
 /** One effect of the phone, for the event log. Later kinds add fields; these never change. */

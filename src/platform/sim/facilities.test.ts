@@ -129,6 +129,7 @@ describe('installed apps and the URL launcher', () => {
     const { platform, phone } = createTestPhone({ uninstalled: ['com.taobao.taobao'] });
     expect(await platform.installedApps.openApp(packageName)).toBe(opened);
     expect(phone.events).toEqual([{ type: 'openApp', packageName, opened }]);
+    expect(phone.foregroundApp?.packageName).toBe(opened ? packageName : undefined);
   });
 
   it.each([

@@ -46,15 +46,41 @@ describe('native side of the method channel', () => {
   });
 
   it.each([
-    ['openCamera', 'camera'],
-    ['openGallery', 'gallery'],
-    ['openMusicPlayer', 'musicPlayer'],
-    ['openCalculator', 'calculator'],
-    ['openSysSetting', 'settings'],
-  ])('%s opens the phone’s %s', async (method, target) => {
+    ['openCamera', 'camera', '相机'],
+    ['openGallery', 'gallery', '相册'],
+    ['openMusicPlayer', 'musicPlayer', '音乐'],
+    ['openCalculator', 'calculator', '计算器'],
+    ['openSysSetting', 'settings', '设置'],
+  ])('%s opens the phone’s %s, which stays in front until the home button', async (method, target, name) => {
     const { platform, phone } = createTestPhone();
     await platform.channel.invokeMethod(method);
     expect(phone.events.at(-1)).toEqual({ type: 'openNative', target });
+    expect(phone.foregroundApp?.appName).toBe(name);
+    phone.pressHome();
+    expect(phone.foregroundApp).toBeUndefined();
+    expect(phone.events.at(-1)).toEqual({ type: 'returnHome', packageName: expect.any(String), by: 'home' });
+  });
+
+  it('shows nothing for an app the phone does not have', async () => {
+    const { platform, phone } = createTestPhone({ uninstalled: ['com.android.calculator2'] });
+    await platform.channel.invokeMethod('openCalculator');
+    expect(phone.foregroundApp).toBeUndefined();
+    phone.pressHome();
+    expect(phone.events.map((e) => e.type)).toEqual(['channel', 'openNative']);
+  });
+
+  it('gives the back key to the app in front, and the next one to the launcher', async () => {
+    const { platform, phone } = createTestPhone();
+    const launcher = vi.fn();
+    platform.appProcess.onBackKey(launcher);
+    await platform.installedApps.openApp('com.tencent.mm');
+    expect(phone.foregroundApp?.appName).toBe('微信');
+    phone.pressBack();
+    expect(phone.foregroundApp).toBeUndefined();
+    expect(launcher).not.toHaveBeenCalled();
+    expect(phone.events.at(-1)).toEqual({ type: 'returnHome', packageName: 'com.tencent.mm', by: 'back' });
+    phone.pressBack();
+    expect(launcher).toHaveBeenCalledOnce();
   });
 });
 

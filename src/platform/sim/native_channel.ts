@@ -7,10 +7,20 @@ import {
   SYS_FUNCTION_CHANNEL,
 } from '../channel/types';
 import type { SimCore } from './core';
+import type { SimForeground } from './foreground';
 import type { WidgetProvider } from './profile';
 import type { SimSpeech } from './speech';
 
 type NativeApp = 'camera' | 'gallery' | 'musicPlayer' | 'calculator' | 'settings';
+
+/** The phone's own app behind each request to open one. */
+const NATIVE_APP_PACKAGES: Readonly<Record<NativeApp, string>> = {
+  camera: 'com.android.camera',
+  gallery: 'com.android.gallery3d',
+  musicPlayer: 'com.android.music',
+  calculator: 'com.android.calculator2',
+  settings: 'com.android.settings',
+};
 
 export type ListenerKind = 'call' | 'sms';
 
@@ -27,6 +37,7 @@ export class SimNativeChannel {
   constructor(
     private readonly core: SimCore,
     speech: SimSpeech,
+    private readonly foreground: SimForeground,
   ) {
     core.onReset(() => {
       this.listeners.call = false;
@@ -85,6 +96,8 @@ export class SimNativeChannel {
 
   private open(target: NativeApp): null {
     this.core.record({ type: 'openNative', target });
+    // A phone without that app shows nothing, as Android does when no app takes the request.
+    this.foreground.open(NATIVE_APP_PACKAGES[target]);
     return null;
   }
 

@@ -14,6 +14,7 @@ import { SimCore, type SimStorage } from './core';
 import { simCrashReport } from './crash_report';
 import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
+import { type ForegroundApp, SimForeground } from './foreground';
 import { SimHomeWidget } from './home_widget';
 import { simImagePicker } from './image_picker';
 import { simLocation } from './location';
@@ -48,6 +49,10 @@ export interface SimPhoneControl extends SimPhone {
   readonly speaking: boolean;
   readonly wechatWaiting: boolean;
   answerWechat(approve: boolean): void;
+  /** The other app in front of the launcher, if one is. */
+  readonly foregroundApp: ForegroundApp | undefined;
+  /** The system's home button. */
+  pressHome(): void;
   /** Records an error that reached the crash reporter of the browser build. */
   recordCrash(message: string): void;
 }
@@ -74,9 +79,10 @@ export interface Sim {
 export function createSim(options: SimOptions): Sim {
   const core = new SimCore(options.storage, options.profile);
   const speech = new SimSpeech(core, options.voice);
-  const native = new SimNativeChannel(core, speech);
+  const foreground = new SimForeground(core);
+  const native = new SimNativeChannel(core, speech, foreground);
   const widgets = new SimHomeWidget(core);
-  const process = new SimAppProcess(core, options.onExit ?? (() => {}));
+  const process = new SimAppProcess(core, options.onExit ?? (() => {}), foreground);
   const wechat = new SimWechat(core);
   const permissions = simPermissions(core);
 
@@ -138,6 +144,10 @@ export function createSim(options: SimOptions): Sim {
       return wechat.pending !== undefined;
     },
     answerWechat: (approve) => wechat.answer(approve),
+    get foregroundApp() {
+      return foreground.current;
+    },
+    pressHome: () => void foreground.leave('home'),
     recordCrash: (message) => core.record({ type: 'crash', message }),
   };
 
@@ -150,7 +160,7 @@ export function createSim(options: SimOptions): Sim {
     sms: simSms(core),
     callLog: simCallLog(core),
     directCall: simDirectCall(core, permissions),
-    installedApps: simInstalledApps(core),
+    installedApps: simInstalledApps(core, foreground),
     urlLauncher: simUrlLauncher(core),
     objectUpload: simObjectUpload(core),
     location: simLocation(core),

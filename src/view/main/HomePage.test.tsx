@@ -208,7 +208,7 @@ describe('a tap on a tile', () => {
       phone.events.filter((e) => e.type === 'speak').map((e) => ('content' in e ? e.content : undefined)),
     ).toEqual(said);
     // Back off again, for the next test's first tap.
-    await userEvent.click(tile('手电筒'));
+    await userEvent.click(tile('手电筒，已打开'));
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IndexBlock } from '../../model/bean/index_block';
+import { AndroidFuncService } from '../../model/service/android_func_service';
 import { installPlatform } from '../../platform';
 import { createTestPhone } from '../../platform/testing';
 import { LONG_PRESS_MS } from '../common/long_press';
@@ -131,5 +132,26 @@ describe('the picture of a tile', () => {
     await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', 'memory:/微信.png'));
     fireEvent.error(iconOf('微信') as HTMLImageElement);
     expect(iconOf('微信')).toHaveAttribute('src', '/assets/ic_func_app.svg');
+  });
+});
+
+describe('the torch tile', () => {
+  it('shows, and says, that the torch is on while it is on; other tiles never do', () => {
+    tile();
+    tile(new IndexBlock('相册', 'FUNC_GALLERY'));
+    const torch = () => screen.getByRole('button', { name: /^手电筒/ });
+    const icons = () => screen.getAllByRole('button').map((b) => b.querySelector('img')?.getAttribute('src'));
+    expect(torch()).toHaveAccessibleName('手电筒');
+    expect(icons()).toEqual(['/assets/ic_func_flashlight.svg', '/assets/ic_func_gallery.svg']);
+
+    act(() => AndroidFuncService.toggleFlashlight());
+    expect(torch()).toHaveAccessibleName('手电筒，已打开');
+    expect(torch()).toHaveTextContent('手电筒已打开');
+    expect(screen.getByRole('button', { name: '相册' })).toHaveTextContent(/^相册$/);
+    expect(icons()).toEqual(['/assets/ic_func_flashlight_on.svg', '/assets/ic_func_gallery.svg']);
+
+    act(() => AndroidFuncService.toggleFlashlight());
+    expect(torch()).toHaveAccessibleName('手电筒');
+    expect(screen.queryByText('已打开')).toBeNull();
   });
 });

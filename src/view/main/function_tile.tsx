@@ -2,10 +2,11 @@ import { useState } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
-import { FUNC_APP } from '../../model/utils/block_utils';
+import { FUNC_APP, FUNC_FLASHLIGHT } from '../../model/utils/block_utils';
 import { assetUrl } from '../common/assets';
 import { useLongPress } from '../common/long_press';
 import { useDocumentUrl } from '../common/use_async';
+import { useStore } from '../common/use_store';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
 import './function_tile.css';
 
@@ -48,7 +49,11 @@ function AppIcon({ iconPath }: { readonly iconPath: string }) {
   );
 }
 
-function TileIcon({ block }: { readonly block: IndexBlock }) {
+const TORCH_ON_ICON = 'assets/ic_func_flashlight_on.png';
+const TORCH_ON = '已打开';
+
+function TileIcon({ block, torchOn }: { readonly block: IndexBlock; readonly torchOn: boolean }) {
+  if (torchOn) return <Icon src={assetUrl(TORCH_ON_ICON)} />;
   if (block.function !== FUNC_APP || block.extraValue === undefined) {
     return <Icon src={assetUrl(functionIconOf(block))} />;
   }
@@ -67,18 +72,22 @@ export interface FunctionTileProps {
 /** One large coloured function tile; it fills the place its screen gives it. */
 export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress }: FunctionTileProps) {
   const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
+  // A torch is easy to leave on by mistake, and from the screen alone nobody could tell.
+  const torchOn = useStore(AndroidFuncService.isFlashTurnOn) && block.function === FUNC_FLASHLIGHT;
   return (
     <button
       type="button"
       className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}`}
       style={{ background: gradientCss(gradient) }}
+      aria-label={torchOn ? `${block.title}，${TORCH_ON}` : undefined}
       onClick={() => {
         if (!consumeLongPress()) onTap();
       }}
       {...handlers}
     >
-      <TileIcon block={block} />
+      <TileIcon block={block} torchOn={torchOn} />
       <span className="function-tile-title">{block.title}</span>
+      {torchOn && <span className="function-tile-state">{TORCH_ON}</span>}
     </button>
   );
 }

@@ -23,6 +23,9 @@ export function ActionsSection({ phone }: { readonly phone: SimPhoneControl }) {
         <button type="button" onClick={() => phone.pressBack()}>
           ◁ 返回键
         </button>
+        <button type="button" onClick={() => phone.pressHome()}>
+          ○ 主页键
+        </button>
         <button
           type="button"
           className="sim-danger"

@@ -84,6 +84,12 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       return <Line kind="exit">应用退出（代码 {text(e.code)}）</Line>;
     case 'background':
       return <Line kind="exit">回到桌面</Line>;
+    case 'returnHome':
+      return (
+        <Line kind="exit">
+          {e.by === 'back' ? '返回键' : '主页键'}：离开 {text(e.packageName)}，回到桌面
+        </Line>
+      );
     case 'crash':
       return <Line kind="crash">崩溃：{text(e.message)}</Line>;
     case 'incomingCall':
