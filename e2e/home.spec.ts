@@ -38,6 +38,13 @@ const DEFAULT_BLOCKS = [
   ['设置', 'FUNC_SETTING'],
 ].map(([title, code]) => ({ title: String(title), function: String(code) }));
 
+/** Which pages of the pager are built, by index. */
+function builtPages(page: Page): Promise<boolean[]> {
+  return page
+    .locator('.home-pager-slide')
+    .evaluateAll((slides) => slides.map((s) => s.childElementCount > 0));
+}
+
 /** The screen another app of the phone shows over the launcher. */
 function appScreen(page: Page, name: string) {
   return page.locator('.sim-app-curtain').and(page.getByRole('region', { name }));
@@ -97,12 +104,16 @@ test.describe('the home pager', () => {
     await expect(tile(page, '相册')).toBeVisible();
     await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
 
+    // Only the page shown and its neighbours are built.
+    expect(await builtPages(page)).toEqual([false, true, true, true, false]);
+
     await swipe(page, 'previous');
     await expect(page.getByRole('region', { name: '快捷拨号' })).toBeVisible();
     await swipe(page, 'previous');
     await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
     await swipe(page, 'previous');
     expect(await shownPage(page)).toBe(0);
+    expect(await builtPages(page)).toEqual([true, true, false, false, false]);
 
     await swipeTo(page, 3);
     expect(await tilesShown(page)).toEqual(DEFAULT_TITLES.slice(4, 10));
@@ -110,6 +121,7 @@ test.describe('the home pager', () => {
     expect(await tilesShown(page)).toEqual([...DEFAULT_TITLES.slice(10), '添加']);
     await swipe(page, 'next');
     expect(await shownPage(page)).toBe(4);
+    expect(await builtPages(page)).toEqual([false, false, false, true, true]);
   });
 
   test('adding the tenth block makes a page of only the add tile, and the pager stays put', async ({

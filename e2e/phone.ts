@@ -166,13 +166,18 @@ export async function swipe(page: Page, direction: 'next' | 'previous'): Promise
   await page.mouse.down();
   await page.mouse.move(to, height / 2, { steps: 8 });
   await page.mouse.up();
-  // The slide is over when the page shown stands exactly in the viewport. A track that only looks
-  // still for a while is not enough: a loaded machine can skip frames mid-slide, and a screenshot
-  // taken then is a fraction of a pixel off.
+  // The slide is over when the pager has stopped moving, with the page shown exactly in place.
   await page.waitForFunction(() => {
-    const viewport = document.querySelector('.home-pager-viewport')?.getBoundingClientRect();
+    const viewport = document.querySelector('.home-pager-viewport');
     const slide = document.querySelector('.home-pager-slide:not([aria-hidden])')?.getBoundingClientRect();
-    return viewport !== undefined && slide !== undefined && Math.abs(slide.left - viewport.left) < 0.01;
+    const box = viewport?.getBoundingClientRect();
+    return (
+      viewport !== null &&
+      !viewport.hasAttribute('data-moving') &&
+      box !== undefined &&
+      slide !== undefined &&
+      Math.abs(slide.left - box.left) < 0.001
+    );
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { eventsOf, expect, type OpenOptions, servers, storedPreference, test } from './phone';
+import { eventsOf, expect, type OpenOptions, servers, storedPreference, swipeTo, test } from './phone';
 
 // The card shows the phone's local time; the dates below are written in it.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -78,6 +78,24 @@ for (const [brand, speed] of [
     expect(await weatherRequests()).toHaveLength(1);
   });
 }
+
+test('a weather answer that failed is asked for again when the card comes back into view', async ({
+  page,
+}) => {
+  await servers.weather.override({ path: WEATHER, status: 500, times: 1 });
+  const card = await openStartPage(page, { at: '2025-03-12T10:00:00+08:00' });
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect.poll(weatherRequests).toHaveLength(1);
+  await swipeTo(page, 3);
+  await swipeTo(page, 2);
+  await expect(card).toContainText('多云 26℃');
+  expect(await weatherRequests()).toHaveLength(2);
+  // Known now, it is not asked for again.
+  await swipeTo(page, 1);
+  await swipeTo(page, 2);
+  await expect.poll(() => locationEvents(page)).toEqual([START, STOP, START, STOP]);
+  expect(await weatherRequests()).toHaveLength(2);
+});
 
 // A server that never answers runs into the wait for the answer to begin, one that starts its
 // answer and stalls into the wait for the body: 20 s each.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { AppStateModel } from '../../model/app_state_model';
 import { BlockService } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
@@ -13,53 +14,64 @@ import { NavigatorHost } from '../common/NavigatorHost';
 import { rootNavigator } from '../common/navigator';
 import { HomePage } from './HomePage';
 
-// The slider itself is a library measured by the browser; here a stand-in keeps the page index and
-// stops at both ends, so the page table and what the pager does with the index can be checked.
-const pager = vi.hoisted(() => {
-  type Listener = () => void;
-  const make = (startIndex: number) => {
-    let selected = startIndex;
-    let viewport: HTMLElement | null = null;
-    const listeners = new Map<string, Set<Listener>>();
-    const api = {
-      startIndex,
-      ref: (node: HTMLElement | null) => {
-        viewport = node;
-      },
-      selectedScrollSnap: () => selected,
-      scrollTo(index: number) {
-        const last = (viewport?.firstElementChild?.children.length ?? 1) - 1;
-        selected = Math.max(0, Math.min(index, last));
-        for (const listener of listeners.get('select') ?? []) listener();
-      },
-      on(event: string, listener: Listener) {
-        listeners.set(event, (listeners.get(event) ?? new Set()).add(listener));
-        return api;
-      },
-      off(event: string, listener: Listener) {
-        listeners.get(event)?.delete(listener);
-        return api;
-      },
-    };
-    return api;
-  };
-  return { make, current: undefined as ReturnType<typeof make> | undefined };
-});
+// The real pager runs here. jsdom lays nothing out, so the pager's viewport, track and pages are
+// given the sizes a browser gives them: one screen wide each, the pages side by side.
+const SCREEN_WIDTH = 392;
+const pager = vi.hoisted(() => ({ current: undefined as EmblaCarouselType | undefined }));
 
-vi.mock('embla-carousel-react', async () => {
-  const { useState } = await import('react');
+vi.mock('embla-carousel-react', async (importOriginal) => {
+  const real = await importOriginal<typeof import('embla-carousel-react')>();
   return {
-    default: (options: { startIndex?: number }) => {
-      const [api] = useState(() => pager.make(options.startIndex ?? 0));
-      pager.current = api;
-      return [api.ref, api];
+    ...real,
+    default: (...args: Parameters<typeof real.default>) => {
+      const made = real.default(...args);
+      pager.current = made[1];
+      return made;
     },
   };
 });
 
-vi.mock('./TimeWeatherScreen', () => ({
-  FirstScreen: () => <section aria-label="时间天气" />,
-}));
+vi.mock('./TimeWeatherScreen', async () => {
+  const { usePagerPageInView } = await import('./pager_page');
+  return {
+    FirstScreen: () => <section aria-label="时间天气" data-in-view={usePagerPageInView()} />,
+  };
+});
+
+function layOutLikeABrowser() {
+  const inPager = (node: HTMLElement) =>
+    ['home-pager-viewport', 'home-pager-track', 'home-pager-slide'].some((c) => node.classList.contains(c));
+  const sizes: Record<string, (node: HTMLElement) => number> = {
+    offsetWidth: (node) => (inPager(node) ? SCREEN_WIDTH : 0),
+    offsetHeight: (node) => (inPager(node) ? 800 : 0),
+    offsetLeft: (node) =>
+      node.classList.contains('home-pager-slide')
+        ? [...(node.parentElement?.children ?? [])].indexOf(node) * SCREEN_WIDTH
+        : 0,
+    offsetTop: () => 0,
+  };
+  for (const [name, size] of Object.entries(sizes)) {
+    vi.spyOn(HTMLElement.prototype, name as 'offsetWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return size(this);
+    });
+  }
+  // None of these is in jsdom; the pager only needs them to exist here.
+  class Unobserving {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', Unobserving);
+  vi.stubGlobal('IntersectionObserver', Unobserving);
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    media,
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+}
 
 let phone: SimPhoneControl;
 let model: AppStateModel;
@@ -75,8 +87,25 @@ function start(blockCount = 13) {
   );
 }
 
-const swipeTo = (index: number) => act(() => pager.current?.scrollTo(index));
-const shownPage = () => pager.current?.selectedScrollSnap();
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** A finger's swipe to that page, for the drag jsdom cannot make: the pager goes there at once. */
+const swipeTo = (index: number) =>
+  act(async () => {
+    pager.current?.scrollTo(index, true);
+    await nextFrame();
+  });
+/** The page the home screen shows, by its dots. */
+const shownPage = () =>
+  [...document.querySelectorAll('.home-pager-dot')].findIndex((dot) => dot.classList.contains('current'));
+/** Where the pager's track stands, in pages from the first. */
+const trackAt = () => {
+  const track = document.querySelector<HTMLElement>('.home-pager-track');
+  const shift = /translate3d\((-?[\d.]+)px/.exec(track?.style.transform ?? '')?.[1];
+  return shift === undefined ? Number.NaN : -Number(shift) / SCREEN_WIDTH;
+};
+const builtPages = () =>
+  [...document.querySelectorAll('.home-pager-slide')].map((slide) => slide.childElementCount > 0);
+const timePage = () => document.querySelector('section[aria-label="时间天气"]');
 const tiles = () => screen.getAllByRole('button').map((b) => b.textContent);
 const tile = (title: string) => screen.getByRole('button', { name: title });
 const sheet = () => screen.getByRole('dialog', { name: '选择功能' });
@@ -90,6 +119,7 @@ async function longPress(title: string) {
 }
 
 beforeEach(() => {
+  layOutLikeABrowser();
   const test = createTestPhone();
   installPlatform(test.platform);
   phone = test.phone;
@@ -98,20 +128,21 @@ beforeEach(() => {
   GeneralSettingService.allSetting = undefined;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
   // The pager remembers its page for the whole run; each test starts where a cold start does.
-  swipeTo(2);
+  await swipeTo(2);
 });
 
 describe('the pages', () => {
-  it('open on the time and weather screen, with the quick-call and calendar pages before it', () => {
+  it('open on the time and weather screen, with the quick-call and calendar pages before it', async () => {
     start();
-    expect(pager.current?.startIndex).toBe(2);
+    expect([shownPage(), trackAt()]).toEqual([2, 2]);
     expect(screen.getByRole('region', { name: '时间天气' })).toBeInTheDocument();
-    swipeTo(1);
+    await swipeTo(1);
     expect(screen.getByRole('region', { name: '快捷拨号' })).toBeInTheDocument();
-    swipeTo(0);
-    expect(screen.getByRole('region', { name: '日历' })).toBeInTheDocument();
+    await swipeTo(0);
+    expect(await screen.findByRole('region', { name: '日历' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: '时间天气' })).not.toBeInTheDocument();
   });
 
@@ -126,53 +157,78 @@ describe('the pages', () => {
     [10, [['广播', '计算器', '手电筒', '通讯录', '音乐', '放大镜'], ['添加']]],
     [9, [['广播', '计算器', '手电筒', '通讯录', '音乐', '添加']]],
     [4, [['添加']]],
-  ])('%i blocks fill the grid pages after the first three pages', (count, gridPages) => {
+  ])('%i blocks fill the grid pages after the first three pages', async (count, gridPages) => {
     start(count);
-    gridPages.forEach((titles, j) => {
-      swipeTo(3 + j);
+    for (const [j, titles] of gridPages.entries()) {
+      await swipeTo(3 + j);
       expect(tiles()).toEqual(titles);
-    });
-    swipeTo(3 + gridPages.length);
-    expect(shownPage()).toBe(2 + gridPages.length);
+    }
+    await swipeTo(3 + gridPages.length);
+    expect([shownPage(), trackAt()]).toEqual([2 + gridPages.length, 2 + gridPages.length]);
   });
 
-  it('come back on the page last shown', () => {
+  it('come back on the page last shown', async () => {
     const { unmount } = start();
-    swipeTo(4);
+    await swipeTo(4);
     unmount();
     start();
-    expect(pager.current?.startIndex).toBe(4);
+    expect([shownPage(), trackAt()]).toEqual([4, 4]);
     expect(tiles()).toEqual(['听书', '日历', '设置', '添加']);
+  });
+
+  it('are built as they come into view, the neighbours of the page shown ready for a swipe', async () => {
+    start();
+    expect(builtPages()).toEqual([false, true, true, true, false]);
+    await swipeTo(4);
+    expect(builtPages()).toEqual([false, false, false, true, true]);
+    await swipeTo(3);
+    expect(builtPages()).toEqual([false, false, true, true, true]);
+    expect(timePage()).toHaveAttribute('data-in-view', 'false');
+
+    // A slide back, frame by frame: the time page is in view as soon as it starts to show.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    act(() => pager.current?.scrollTo(2));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(trackAt()).toBeGreaterThan(2);
+    expect(trackAt()).toBeLessThan(3);
+    expect(timePage()).toHaveAttribute('data-in-view', 'true');
+    expect(document.querySelector('.home-pager-viewport')).toHaveAttribute('data-moving');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(trackAt()).toBe(2);
+    expect(document.querySelector('.home-pager-viewport')).not.toHaveAttribute('data-moving');
+    expect(builtPages()).toEqual([false, true, true, true, false]);
   });
 });
 
 describe('changing the tiles', () => {
   it('adding the tenth block makes a page holding only the add tile, and the pager stays put', async () => {
     start(9);
-    swipeTo(3);
+    await swipeTo(3);
     await userEvent.click(tile('添加'));
     expect(within(sheet()).queryByRole('button', { name: '移除当前应用' })).not.toBeInTheDocument();
     await userEvent.click(sheetRow('相册'));
     await waitFor(() => expect(tiles()).toEqual(['广播', '计算器', '手电筒', '通讯录', '音乐', '相册']));
-    expect(shownPage()).toBe(3);
-    swipeTo(4);
+    expect(builtPages()).toHaveLength(5);
+    await act(nextFrame);
+    expect([shownPage(), trackAt()]).toEqual([3, 3]);
+    await swipeTo(4);
     expect(tiles()).toEqual(['添加']);
   });
 
   it('replacing a block keeps its place and its colour', async () => {
     start();
-    swipeTo(4);
+    await swipeTo(4);
     const colour = tile('日历').style.background;
     await longPress('日历');
     await userEvent.click(sheetRow('拍照'));
     await waitFor(() => expect(tiles()).toEqual(['听书', '拍照', '设置', '添加']));
     expect(tile('拍照').style.background).toBe(colour);
-    expect(shownPage()).toBe(4);
+    expect([shownPage(), trackAt()]).toEqual([4, 4]);
   });
 
   it('removing a block moves the later ones one place back, with the colours of their new places', async () => {
     start();
-    swipeTo(4);
+    await swipeTo(4);
     const colours = ['听书', '日历'].map((title) => tile(title).style.background);
     await longPress('听书');
     await userEvent.click(within(sheet()).getByRole('button', { name: '移除当前应用' }));
@@ -182,9 +238,9 @@ describe('changing the tiles', () => {
     expect(BlockService.blockList.map((b) => b.title)).not.toContain('听书');
   });
 
-  it('turning on the large font redraws the tiles at once', () => {
+  it('turning on the large font redraws the tiles at once', async () => {
     start();
-    swipeTo(3);
+    await swipeTo(3);
     expect(tile('手电筒')).not.toHaveClass('large-font');
     act(() => model.changeFontSize(true));
     expect(tile('手电筒')).toHaveClass('large-font');
@@ -199,7 +255,7 @@ describe('a tap on a tile', () => {
   ])('with reading taps aloud %s speaks %j and runs the block', async (readAloud, said) => {
     GeneralSettingService.allSetting = { READ_ITEM_CLICKED: readAloud };
     start();
-    swipeTo(3);
+    await swipeTo(3);
     await userEvent.click(tile('手电筒'));
     await waitFor(() =>
       expect(phone.events.filter((e) => e.type === 'torch')).toEqual([{ type: 'torch', on: true }]),
@@ -224,14 +280,18 @@ describe('the back key on the home pager', () => {
     expect(phone.events.filter((e) => e.type === 'background')).toHaveLength(backgrounds);
   });
 
-  it('closes an open sheet first, even when leaving is blocked', async () => {
+  it.each([
+    ['the choose-function sheet', '添加', () => sheet()],
+    ['a page', '设置', () => screen.getByRole('region', { name: '设置' })],
+  ])('closes %s first, even when leaving is blocked', async (_case, title, opened) => {
     GeneralSettingService.allSetting = { BLOCK_RETURN_ACTION: true };
     start();
-    swipeTo(3);
-    await userEvent.click(tile('广播'));
-    expect(screen.getByRole('region', { name: '广播' })).toBeInTheDocument();
+    await swipeTo(4);
+    await userEvent.click(tile(title));
+    const route = opened();
     act(() => phone.pressBack());
-    await waitFor(() => expect(tile('广播')).toBeInTheDocument());
+    await waitFor(() => expect(route).not.toBeInTheDocument());
+    expect(tile(title)).toBeInTheDocument();
     expect(phone.events.filter((e) => e.type === 'background')).toHaveLength(0);
   });
 });

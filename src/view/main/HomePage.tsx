@@ -10,6 +10,8 @@ import { pages } from '../common/page_table';
 import { useStore } from '../common/use_store';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
+import { type PagesInView, turnPages } from './page_turn';
+import { PagerPageInView } from './pager_page';
 import { QuickCallScreen } from './QuickCallScreen';
 import { FirstScreen } from './TimeWeatherScreen';
 import './home_page.css';
@@ -17,8 +19,7 @@ import './home_page.css';
 /** The page last shown, kept for the whole run: a cold start opens on the time and weather screen. */
 let currentIndex = 2;
 
-// Roughly 300 ms per page change.
-const PAGER_OPTIONS = { loop: false, duration: 25 } as const;
+const PAGER_OPTIONS = { loop: false } as const;
 
 /** The pages by index: calendar, quick call, time and weather, then one grid page per six blocks. */
 function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
@@ -73,6 +74,7 @@ export function HomePage() {
   const [options] = useState(() => ({ ...PAGER_OPTIONS, startIndex: currentIndex }));
   const [viewportRef, pager] = useEmblaCarousel(options);
   const [shown, setShown] = useState(currentIndex);
+  const [inView, setInView] = useState<PagesInView>({ from: currentIndex, to: currentIndex });
 
   useEffect(() => {
     if (!pager) return;
@@ -83,8 +85,12 @@ export function HomePage() {
     };
     follow();
     pager.on('select', follow).on('reInit', follow);
+    const stopTurning = turnPages(pager, (next) =>
+      setInView((was) => (was.from === next.from && was.to === next.to ? was : next)),
+    );
     return () => {
       pager.off('select', follow).off('reInit', follow);
+      stopTurning();
     };
   }, [pager]);
 
@@ -102,6 +108,7 @@ export function HomePage() {
   useFirstFrameMark('home:first-frame');
 
   const current = Math.min(shown, pages.length - 1);
+  const isInView = (index: number) => index >= inView.from && index <= inView.to;
   return (
     <main className="home-page">
       <div className="home-pager-viewport" ref={viewportRef}>
@@ -113,7 +120,11 @@ export function HomePage() {
               className="home-pager-slide"
               aria-hidden={index === current ? undefined : true}
             >
-              {page}
+              {/* Only the page shown and its neighbours are built, so a swipe never shows an empty
+                  page and pages far away run no timers. */}
+              {(Math.abs(index - current) <= 1 || isInView(index)) && (
+                <PagerPageInView.Provider value={isInView(index)}>{page}</PagerPageInView.Provider>
+              )}
             </div>
           ))}
         </div>

@@ -53,6 +53,7 @@ const loadApp = () =>
     import('../../model/service/location_service'),
     import('../common/page_helper'),
     import('../common/long_press'),
+    import('./pager_page'),
   ]);
 
 // The screen's whole module graph is compiled once here, while the file is collected, so no single
@@ -75,6 +76,7 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
     { LocationService },
     { PageHelper },
     { LONG_PRESS_MS },
+    { PagerPageInView },
   ] = await loadApp();
   installPlatform(
     createTestPlatform({
@@ -103,13 +105,19 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
   LocationService.usedToBeRejected = rejectedBefore;
   BlockService._refreshInMemory([...blocks]);
   const model = new AppStateModel();
-  const show = () =>
-    render(
-      <AppStateProvider model={model}>
+  // The screen as a page of the home pager, which tells it whether it is in view.
+  const screenIn = (inView: boolean) => (
+    <AppStateProvider model={model}>
+      <PagerPageInView.Provider value={inView}>
         <FirstScreen />
-        <ToastOverlay />
-      </AppStateProvider>,
-    );
+      </PagerPageInView.Provider>
+      <ToastOverlay />
+    </AppStateProvider>
+  );
+  const show = ({ inView = true } = {}) => {
+    const shown = render(screenIn(inView));
+    return { ...shown, setInView: (now: boolean) => shown.rerender(screenIn(now)) };
+  };
   return { show, model, BlockService, PageHelper, LONG_PRESS_MS };
 }
 
@@ -147,14 +155,21 @@ describe('the card', () => {
     expect(card().textContent).toBe('09 : 07 上午03月10日 星期一农历2月11日定位中.. --℃');
   });
 
-  it('keeps the clock current every second and stops its timer when it leaves the screen', async () => {
+  it('keeps the clock current every second while its page is in view, and runs no timer otherwise', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date('2025-03-10T12:59:58'));
     const { show } = await startApp();
-    const { unmount } = show();
+    const { unmount, setInView } = show();
     expect(card()).toHaveTextContent(/^12 : 59 中午/);
     act(() => vi.advanceTimersByTime(2000));
     expect(card()).toHaveTextContent(/^13 : 00 下午/);
+    setInView(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(new Date('2025-03-10T16:59:30'));
+    setInView(true);
+    expect(card()).toHaveTextContent(/^16 : 59 下午/);
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(card()).toHaveTextContent(/^17 : 00 傍晚/);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -186,6 +201,31 @@ describe('the weather', () => {
     expect(location.stop).toHaveBeenCalledTimes(1);
     expect(weatherRequests().map((r) => r.query)).toEqual([{ adcode: '310104' }]);
     await waitFor(() => expect(card()).toHaveTextContent(/多云 18℃$/));
+  });
+
+  it('is asked for once the card is in view, again each time it comes back while unknown, and then no more', async () => {
+    weatherAnswer = () => jsonAnswer({ code: -1, msg: '连接超时，请重试' });
+    const { show } = await startApp();
+    const { setInView } = show({ inView: false });
+    await act(async () => {});
+    expect(location.start).not.toHaveBeenCalled();
+    setInView(true);
+    await waitFor(() => expect(location.start).toHaveBeenCalledTimes(1));
+    await sendFix({ adCode: '310104' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('连接超时，请重试');
+
+    weatherAnswer = () => jsonAnswer({ code: 200, data: { weather: '晴', temperature: 25, sky_code: 1 } });
+    setInView(false);
+    setInView(true);
+    await waitFor(() => expect(location.start).toHaveBeenCalledTimes(2));
+    await sendFix({ adCode: '310104' });
+    await waitFor(() => expect(card()).toHaveTextContent(/晴 25℃$/));
+
+    setInView(false);
+    setInView(true);
+    await act(async () => {});
+    expect(location.start).toHaveBeenCalledTimes(2);
+    expect(weatherRequests()).toHaveLength(2);
   });
 
   it('once known is kept: a new screen and a tap only run the location until its first fix', async () => {

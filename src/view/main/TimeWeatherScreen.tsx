@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../model/api/api_client';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { Weather } from '../../model/bean/weather';
@@ -16,10 +16,13 @@ import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import { FunctionTile, tapBlock } from './function_tile';
+import { usePagerPageInView } from './pager_page';
 import { clockText, dateText, lunarText, spokenTime, weatherTexts } from './time_card_text';
 import './time_weather_screen.css';
 
 const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100% 100% no-repeat`;
+
+let asking = false;
 
 /**
  * The one answer to the first area code of a run of fixes. It is process-wide on purpose: the
@@ -28,10 +31,13 @@ const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100
  */
 async function showWeatherOf(adCode: string): Promise<void> {
   LocationService.stopLocation();
-  if (WeatherState.weather) return;
+  // A card that comes back into view while a slow answer is on its way sends no second request.
+  if (WeatherState.weather || asking) return;
+  asking = true;
   const answer = ApiClient.shared.getNowWeather(adCode);
   void HomeWidgetService.updateWeather(adCode);
   const result = await answer;
+  asking = false;
   if (result.code === 200 && result.data !== undefined && result.data !== null) {
     // A half or mistyped answer is no weather; the card keeps its placeholders without a word.
     const weather = Weather.fromJson(result.data);
@@ -74,19 +80,24 @@ function tapCard(): void {
   _getWeather({ ignoreRejected: true });
 }
 
-/** The card's content; it redraws itself every second while it is on screen. */
+/** The card's content; it redraws itself every second while its page is in view. */
 function WeatherWidget({
   weather,
   locationOff,
+  running,
 }: {
   readonly weather: Weather | undefined;
   readonly locationOff: boolean;
+  readonly running: boolean;
 }) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
+    if (!running) return;
+    // Back in view, the card shows the time of now, not the time it left at.
+    setNow(new Date());
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [running]);
   const { description, temperature } = weatherTexts(weather, locationOff);
   return (
     <>
@@ -150,8 +161,16 @@ export function FirstScreen() {
   const weather = useStore(WeatherState.current);
   const locationOff = useStore(WeatherState.locationOff);
 
-  // Every new instance tries again: the pager drops the page when it is swiped away.
-  useEffect(() => _getWeather(), []);
+  const inView = usePagerPageInView();
+  const asked = useRef(false);
+
+  // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
+  // asks again each time it comes back into view while the weather is still unknown.
+  useEffect(() => {
+    if (!inView || (asked.current && WeatherState.weather)) return;
+    asked.current = true;
+    _getWeather();
+  }, [inView]);
 
   return (
     <div className="first-screen">
@@ -162,7 +181,7 @@ export function FirstScreen() {
         borderRadius={10}
         style={{ background: CARD_BACKGROUND }}
       >
-        <WeatherWidget weather={weather} locationOff={locationOff} />
+        <WeatherWidget weather={weather} locationOff={locationOff} running={inView} />
       </BaseButton>
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />
