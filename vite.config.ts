@@ -30,14 +30,20 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
   version: string;
 };
 
+const outDir = process.env.VELORIA_OUT_DIR ?? 'dist';
+
 export default defineConfig({
   plugins: [react()],
   define: {
     'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind),
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
   },
+  // Vite refuses a second build while one runs on the same cache. Builds into other folders (a
+  // second `npm start` on another PORT, the end-to-end build) get a cache of their own, so they
+  // may run at once; two builds into one folder are still refused.
+  ...(outDir === 'dist' ? {} : { cacheDir: `node_modules/.vite-${outDir}` }),
   build: {
-    outDir: process.env.VELORIA_OUT_DIR ?? 'dist',
+    outDir,
     target: 'es2022',
     rollupOptions: {
       input: {
