@@ -14,6 +14,6 @@ describe('BaseButton', () => {
     render(<BaseButton color="#FF0000">确定</BaseButton>);
     const button = screen.getByRole('button', { name: '确定' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ background: '#9B9B9B' });
+    expect(button).toHaveStyle({ background: 'var(--color-disabled)' });
   });
 });

@@ -13,7 +13,7 @@ export interface BaseButtonProps {
   readonly label?: string;
 }
 
-const DISABLED_COLOR = '#9B9B9B';
+const DISABLED_COLOR = 'var(--color-disabled)';
 
 /** The plain pressable area of the app: a tap only calls `onPressed`; it never speaks by itself. */
 export function BaseButton({

@@ -18,7 +18,7 @@ export function ConfirmSheet({
       <div className="confirm-sheet-message">{message}</div>
       <div className="confirm-sheet-buttons">
         <BaseButton className="confirm-sheet-button" onPressed={() => route?.close(false)}>
-          <span style={{ color: '#333333' }}>取消</span>
+          <span style={{ color: 'var(--color-text-soft)' }}>取消</span>
         </BaseButton>
         <span className="confirm-sheet-divider" />
         <BaseButton

@@ -18,6 +18,13 @@ export interface ListRowProps {
   readonly onLongPress?: () => void;
   /** The row's accessible name when it is pressable and its text alone does not say enough. */
   readonly label?: string;
+  /**
+   * Makes the whole row a switch in this state, named by `label`; `onPressed` flips it. A shaky
+   * finger anywhere on the row still hits.
+   */
+  readonly checked?: boolean;
+  /** A page's own form of the row, for its stylesheet. */
+  readonly className?: string;
 }
 
 /** A row that is held as well as tapped: the same look as a pressable `BaseButton`. */
@@ -50,7 +57,17 @@ function HoldableBody({
 }
 
 /** One row of a list page (phone book, call log, threads, settings): the same height and dividers everywhere. */
-export function ListRow({ title, subtitle, leading, trailing, onPressed, onLongPress, label }: ListRowProps) {
+export function ListRow({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPressed,
+  onLongPress,
+  label,
+  checked,
+  className,
+}: ListRowProps) {
   const body = (
     <>
       {leading !== undefined && <span className="list-row-leading">{leading}</span>}
@@ -62,7 +79,20 @@ export function ListRow({ title, subtitle, leading, trailing, onPressed, onLongP
     </>
   );
   let row: ReactNode;
-  if (onLongPress) {
+  if (onPressed && checked !== undefined) {
+    row = (
+      <button
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        aria-label={label}
+        className="list-row-body list-row-switch"
+        onClick={onPressed}
+      >
+        {body}
+      </button>
+    );
+  } else if (onLongPress) {
     row = (
       <HoldableBody onPressed={onPressed} onLongPress={onLongPress} label={label}>
         {body}
@@ -77,5 +107,5 @@ export function ListRow({ title, subtitle, leading, trailing, onPressed, onLongP
   } else {
     row = <div className="list-row-body">{body}</div>;
   }
-  return <li className="list-row">{row}</li>;
+  return <li className={`list-row${className ? ` ${className}` : ''}`}>{row}</li>;
 }

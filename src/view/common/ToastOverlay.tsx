@@ -6,12 +6,12 @@ function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
   if (kind === 'loading') return <span className="toast-spinner" aria-hidden />;
   return (
     <svg className="toast-icon" viewBox="0 0 48 48" aria-hidden>
-      <circle cx="24" cy="24" r="22" fill={kind === 'success' ? '#34C759' : '#FF3B30'} />
+      <circle cx="24" cy="24" r="22" style={{ fill: kind === 'success' ? 'var(--color-success)' : 'var(--color-error)' }} />
       {kind === 'success' ? (
         <path
           d="M13 25 L21 33 L36 16"
           fill="none"
-          stroke="#fff"
+          style={{ stroke: 'var(--color-white)' }}
           strokeWidth="6"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -20,7 +20,7 @@ function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
         <path
           d="M16 16 L32 32 M32 16 L16 32"
           fill="none"
-          stroke="#fff"
+          style={{ stroke: 'var(--color-white)' }}
           strokeWidth="6"
           strokeLinecap="round"
         />

@@ -53,7 +53,7 @@ export const rootNavigator = {
         id: nextId++,
         kind,
         element,
-        barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.5)'),
+        barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'var(--color-scrim)'),
         dismissible: options.dismissible ?? kind !== 'popup',
         label: options.label,
         leaving: false,

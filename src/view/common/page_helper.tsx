@@ -11,7 +11,7 @@ export function webPageAddress(path: string): string {
   return `${config.configServer}${path}?channel=${encodeURIComponent(CommonService.currentChannel)}`;
 }
 
-const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.87)';
+const SHEET_BACKDROP = 'var(--color-scrim-dark)';
 
 function openPage<T = undefined>(title: string, page: ReactNode): Promise<T | undefined> {
   return rootNavigator.push<T>(page, { label: title });

@@ -58,8 +58,8 @@ export class UIHelper {
           margin: '0 10px',
           padding: '5px 10px',
           borderRadius: 20,
-          background: '#FF3B30',
-          color: '#fff',
+          background: 'var(--color-error)',
+          color: 'var(--color-white)',
           fontSize: 12,
           lineHeight: 1.2,
         }}

@@ -10,7 +10,7 @@ import { useAsync, useDocumentUrl } from '../common/use_async';
 import './account_row.css';
 
 const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
-const WECHAT_GREEN = '#07C160';
+const WECHAT_GREEN = 'var(--color-accent-green)';
 /** A wide pill that a shaky finger still hits. */
 const ACTION = { padding: '0 20px', borderRadius: 30, style: { minWidth: 120, minHeight: 60 } } as const;
 
@@ -96,7 +96,7 @@ export function AccountRow() {
         <BaseButton
           {...ACTION}
           className="account-row-action account-row-sign-out"
-          color="#fff"
+          color="var(--color-white)"
           onPressed={() => void signOut()}
         >
           注销

@@ -105,7 +105,7 @@ export function ChooseFunctionPage({ onSelected, onBlockDeleted }: ChooseFunctio
       {onBlockDeleted && (
         <BaseButton
           className="choose-function-remove"
-          color="#FF4949"
+          color="var(--color-danger)"
           borderRadius={8}
           minSize={64}
           onPressed={remove}

@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { GeneralSettingService, type SettingKey } from '../../model/service/general_setting_service';
 import { useAppStateModel } from '../common/app_state';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { ListRow } from '../common/ListRow';
 import './general_setting_page.css';
 
 const ROWS: readonly { readonly label: string; readonly settingKey: SettingKey }[] = [
@@ -23,21 +24,20 @@ export function GeneralSettingPage() {
       <CustomNavBar title="通用设置" />
       <ul className="page-body general-setting-list">
         {ROWS.map(({ label, settingKey }) => (
-          <li key={settingKey}>
-            <ToggleButton
-              label={label}
-              settingKey={settingKey}
-              onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
-            />
-          </li>
+          <ToggleRow
+            key={settingKey}
+            label={label}
+            settingKey={settingKey}
+            onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
+          />
         ))}
       </ul>
     </div>
   );
 }
 
-/** The whole row is the switch, so a shaky finger anywhere on it still hits. */
-function ToggleButton({
+/** One setting: the whole row is its switch. */
+function ToggleRow({
   label,
   settingKey,
   onChanged,
@@ -46,7 +46,6 @@ function ToggleButton({
   readonly settingKey: SettingKey;
   readonly onChanged?: ((value: boolean) => void) | undefined;
 }) {
-  const labelId = useId();
   const [value, setValue] = useState(() => GeneralSettingService.isOn(settingKey));
   const flip = () => {
     const next = !value;
@@ -57,21 +56,18 @@ function ToggleButton({
     onChanged?.(next);
   };
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-labelledby={labelId}
+    <ListRow
       className="toggle-row"
-      onClick={flip}
-    >
-      <span id={labelId} className="toggle-row-label">
-        {label}
-      </span>
-      <span className={`toggle-switch ${value ? 'toggle-switch-on' : 'toggle-switch-off'}`}>
-        <span className="toggle-switch-text">{value ? '已打开' : '已取消'}</span>
-        <span className="toggle-switch-knob" />
-      </span>
-    </button>
+      title={label}
+      label={label}
+      checked={value}
+      onPressed={flip}
+      trailing={
+        <span className={`toggle-switch ${value ? 'toggle-switch-on' : 'toggle-switch-off'}`}>
+          <span className="toggle-switch-text">{value ? '已打开' : '已取消'}</span>
+          <span className="toggle-switch-knob" />
+        </span>
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { assetUrl } from '../common/assets';
-import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { ListRow } from '../common/ListRow';
 import { PageHelper } from '../common/page_helper';
 import { AccountRow } from './AccountRow';
 import './setting_page.css';
@@ -15,12 +15,12 @@ export function SettingPage() {
         <AccountRow />
         <ul className="setting-entries">
           {entries.map(([title, open]) => (
-            <li key={title}>
-              <BaseButton className="setting-entry" onPressed={open}>
-                <span className="setting-entry-title">{title}</span>
-                <img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={22} height={22} />
-              </BaseButton>
-            </li>
+            <ListRow
+              key={title}
+              title={title}
+              onPressed={open}
+              trailing={<img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={22} height={22} />}
+            />
           ))}
         </ul>
       </div>
