@@ -6,7 +6,12 @@ function ToastIcon({ kind }: { kind: 'success' | 'error' | 'loading' }) {
   if (kind === 'loading') return <span className="toast-spinner" aria-hidden />;
   return (
     <svg className="toast-icon" viewBox="0 0 48 48" aria-hidden>
-      <circle cx="24" cy="24" r="22" style={{ fill: kind === 'success' ? 'var(--color-success)' : 'var(--color-error)' }} />
+      <circle
+        cx="24"
+        cy="24"
+        r="22"
+        style={{ fill: kind === 'success' ? 'var(--color-success)' : 'var(--color-error)' }}
+      />
       {kind === 'success' ? (
         <path
           d="M13 25 L21 33 L36 16"
