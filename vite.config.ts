@@ -3,22 +3,6 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Node 20 lacks Map.groupBy, which Vitest's reporter uses to summarise failures; without it a failing
-// run ends in an unrelated crash instead of the failure report.
-if (!('groupBy' in Map)) {
-  Object.defineProperty(Map, 'groupBy', {
-    value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const groups = new Map<K, T[]>();
-      let index = 0;
-      for (const item of items) {
-        const k = key(item, index++);
-        groups.set(k, [...(groups.get(k) ?? []), item]);
-      }
-      return groups;
-    },
-  });
-}
-
 // The phone a build runs on: the simulated phone unless a real phone's build asks for "web". A
 // misspelt name fails the build rather than quietly making the simulated phone.
 const PLATFORMS = ['sim', 'web'];
