@@ -73,6 +73,22 @@ function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; data: numbe
   }, png.toString('base64'));
 }
 
+/**
+ * A tile's picture on whole pixels: a pager that stops a few hundredths of a pixel off its place
+ * must not make two equal tiles' pictures differ in size.
+ */
+async function tilePicture(page: Page, title: string): Promise<Buffer> {
+  const box = await tile(page, title).boundingBox();
+  if (!box) throw new Error(`no tile “${title}” on screen`);
+  const clip = {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.floor(box.width),
+    height: Math.floor(box.height),
+  };
+  return page.screenshot({ clip });
+}
+
 function titleSize(page: Page, title: string): Promise<string> {
   return tile(page, title)
     .locator('span')
@@ -415,9 +431,9 @@ test.describe('a title too long for its tile', () => {
         },
       });
       await swipeTo(page, 3);
-      const cut = await pixelsOf(page, await tile(page, long).screenshot());
+      const cut = await pixelsOf(page, await tilePicture(page, long));
       await swipeTo(page, 5);
-      const whole = await pixelsOf(page, await tile(page, fitting).screenshot());
+      const whole = await pixelsOf(page, await tilePicture(page, fitting));
       expect(cut.data.length).toBe(whole.data.length);
       // Dithered gradients and edges smoothed at a fraction of a pixel apart differ a little; a
       // glyph against its background differs by far more.
