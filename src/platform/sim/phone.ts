@@ -23,7 +23,7 @@ import { type ListenerKind, SimNativeChannel } from './native_channel';
 import { simObjectUpload } from './object_upload';
 import { simPermissions } from './permissions';
 import type { SimProfile, SimProfileChange } from './profile';
-import { simRadioPlayer } from './radio';
+import { type SimRadioState, simRadioPlayer } from './radio';
 import { SimSpeech, type SimVoice } from './speech';
 import { SimWechat } from './wechat';
 
@@ -47,6 +47,8 @@ export interface SimPhoneControl extends SimPhone {
   readonly torchOn: boolean;
   readonly listeners: Readonly<Record<ListenerKind, boolean>>;
   readonly speaking: boolean;
+  /** The radio stream the phone's player holds, and whether it sounds. */
+  readonly radio: SimRadioState | undefined;
   readonly wechatWaiting: boolean;
   answerWechat(approve: boolean): void;
   /** The other app in front of the launcher, if one is. */
@@ -85,6 +87,7 @@ export function createSim(options: SimOptions): Sim {
   const process = new SimAppProcess(core, options.onExit ?? (() => {}), foreground);
   const wechat = new SimWechat(core);
   const permissions = simPermissions(core);
+  const radio = simRadioPlayer(core, options.radioSound);
 
   /** A listener of the native half asks the app what to say, and says it. */
   async function announce(listener: ListenerKind, phone: string, content: string): Promise<string | null> {
@@ -140,6 +143,9 @@ export function createSim(options: SimOptions): Sim {
     get speaking() {
       return speech.isSpeaking();
     },
+    get radio() {
+      return radio.now();
+    },
     get wechatWaiting() {
       return wechat.pending !== undefined;
     },
@@ -170,7 +176,7 @@ export function createSim(options: SimOptions): Sim {
     ads: simAds(core),
     appProcess: process.facility(),
     homeWidget: widgets.facility(),
-    radioPlayer: simRadioPlayer(core, options.radioSound),
+    radioPlayer: radio,
     camera: simCamera(core),
     imagePicker: simImagePicker(core),
     clipboard: simClipboard(core),

@@ -96,6 +96,8 @@ export interface SimProfile {
   permissions: Record<Permission, SimPermission>;
   /** Whether the speech engine has a Chinese voice ("isSpeakChineseAble"). */
   chineseTts: boolean;
+  /** Every radio stream fails to start: a dead station, or no network. */
+  radioSilent: boolean;
   /** Whether the launcher accepts a pinned widget, and how long the user takes to confirm it. */
   widgetPin: { accept: boolean; delaySeconds: number };
   /** Ids of the widgets placed on the home screen; null for a kind never placed. */
@@ -151,6 +153,7 @@ export function defaultProfile(now: number): SimProfile {
       location: asked(),
     },
     chineseTts: true,
+    radioSilent: false,
     widgetPin: { accept: true, delaySeconds: 2 },
     widgets: { HomeWidgetProvider: null, HomeFullContactWidget: null, HomeContactWidget: null },
     nextWidgetId: 1,

@@ -122,6 +122,26 @@ describe('radio', () => {
       { action: 'stop' },
     ]);
   });
+
+  it('on a silent station reports the failed start and stays not playing', async () => {
+    const { platform, phone } = createTestPhone({ radioSilent: true });
+    const states: boolean[] = [];
+    platform.radioPlayer.onPlayingChanged((playing) => states.push(playing));
+    await platform.radioPlayer.play({ title: '新闻广播', url: 'http://127.0.0.1:8703/radio/news.wav' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.radioPlayer.isPlaying()).toBe(false);
+    expect(states).toEqual([]);
+    expect(phone.radio).toEqual({
+      title: '新闻广播',
+      url: 'http://127.0.0.1:8703/radio/news.wav',
+      playing: false,
+    });
+    expect(phone.events.at(-1)).toEqual({
+      type: 'radio',
+      action: 'failed',
+      url: 'http://127.0.0.1:8703/radio/news.wav',
+    });
+  });
 });
 
 describe('camera', () => {

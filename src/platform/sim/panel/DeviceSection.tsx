@@ -18,6 +18,7 @@ export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
   const profile = phone.profile();
   const [startedBrand] = useState(profile.brand);
   const { call, sms } = phone.listeners;
+  const radio = phone.radio;
   return (
     <section className="sim-device" aria-label="设备">
       <div className="sim-row">
@@ -42,6 +43,9 @@ export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
         </span>
         <span className={call ? 'sim-chip sim-chip-on' : 'sim-chip'}>来电监听</span>
         <span className={sms ? 'sim-chip sim-chip-on' : 'sim-chip'}>短信监听</span>
+        <output className={radio?.playing ? 'sim-chip sim-chip-on' : 'sim-chip'} aria-label="收音机">
+          📻 {radio ? `${radio.title} · ${radio.playing ? '播放中' : '未播放'}` : '收音机未播放'}
+        </output>
       </div>
       <table className="sim-permissions">
         <thead>

@@ -3,6 +3,14 @@ import type { SimEvent } from '../events';
 import { NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
 import { TorchIcon } from './TorchIcon';
 
+const RADIO_ACTIONS: Readonly<Record<string, string>> = {
+  play: '播放',
+  resume: '继续播放',
+  pause: '暂停',
+  stop: '停止',
+  failed: '播放失败',
+};
+
 /** Names for the kinds the log shows plainly, with their details after them. */
 const KIND_NAMES: Readonly<Record<string, string>> = {
   listener: '监听',
@@ -13,7 +21,6 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
   widgetTap: '点击小组件',
   location: '定位',
   wechat: '微信',
-  radio: '收音机',
   smsSent: '发短信',
   upload: '上传',
   clipboard: '剪贴板',
@@ -92,6 +99,14 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       );
     case 'crash':
       return <Line kind="crash">崩溃：{text(e.message)}</Line>;
+    case 'radio':
+      return (
+        <Line kind={e.action === 'failed' ? 'refused' : 'other'}>
+          📻 收音机{RADIO_ACTIONS[text(e.action)] ?? text(e.action)}
+          {typeof e.title === 'string' && ` 「${e.title}」`}
+          <span className="sim-meta"> {text(e.url)}</span>
+        </Line>
+      );
     case 'incomingCall':
       return <Line kind="incoming">来电 {text(e.phone)}</Line>;
     case 'listener':

@@ -60,6 +60,14 @@ export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
           />
           语音引擎能说中文
         </label>
+        <label className="sim-field">
+          <input
+            type="checkbox"
+            checked={profile.radioSilent}
+            onChange={(e) => phone.configure({ radioSilent: e.target.checked })}
+          />
+          电台无信号（广播放不出来）
+        </label>
       </details>
       <details className="sim-more">
         <summary>小组件（{data.length} 项数据）</summary>

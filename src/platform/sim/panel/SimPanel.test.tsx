@@ -44,6 +44,27 @@ describe('simulated phone panel', () => {
     expect(phone.profile().brand).toBe('vivo');
   });
 
+  it('shows the radio stream the phone plays, and when it stops sounding', async () => {
+    vi.useFakeTimers();
+    try {
+      const { platform, phone } = createTestPhone();
+      render(<SimPanel phone={phone} />);
+      expect(screen.getByLabelText('收音机')).toHaveTextContent('收音机未播放');
+      await act(async () => {
+        await platform.radioPlayer.play({ title: '戏曲频道', url: 'http://127.0.0.1:8703/radio/opera.wav' });
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      expect(screen.getByLabelText('收音机')).toHaveTextContent('戏曲频道 · 播放中');
+      await act(() => platform.radioPlayer.pause());
+      expect(screen.getByLabelText('收音机')).toHaveTextContent('戏曲频道 · 未播放');
+      expect(
+        within(screen.getByRole('region', { name: '事件' })).getByText(/收音机播放 「戏曲频道」/),
+      ).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks WeChat authorisation in its own sheet when the profile leaves it to the person', async () => {
     const { platform, phone } = createTestPhone({ wechat: { answer: 'ask' } });
     render(<SimPanel phone={phone} />);
