@@ -50,6 +50,7 @@ const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) 
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
 );
+const RadioPlay = lazyPage(() => import('./radio/RadioPlayPage').then((m) => m.RadioPlayPage));
 
 function placeholder(title: string) {
   return <PlaceholderPage title={title} />;
@@ -77,7 +78,7 @@ export function bindAppPages(): void {
       callingRecord: () => <CallingRecord.Page />,
       sms: () => placeholder('短信'),
       smsDetail: () => placeholder('短信详情'),
-      radioPlay: () => placeholder('广播'),
+      radioPlay: () => <RadioPlay.Page />,
       listenBook: () => placeholder('听书'),
       listenBookDetail: () => placeholder('听书'),
       magnifier: () => <Magnifier.Page />,
@@ -92,6 +93,7 @@ export function bindAppPages(): void {
       EditContact.preload,
       CallNumber.preload,
       CallingRecord.preload,
+      RadioPlay.preload,
     ],
   );
 }

@@ -8,7 +8,13 @@ export type KnownSimEvent =
   | { type: 'exit'; code: number }
   | { type: 'background' }
   | { type: 'returnHome'; packageName: string; by: 'home' | 'back' }
-  | { type: 'crash'; message: string };
+  | { type: 'crash'; message: string }
+  | {
+      type: 'radio';
+      action: 'play' | 'resume' | 'pause' | 'stop' | 'failed';
+      url: string | null;
+      title?: string;
+    };
 
 /** One effect of the phone, for the event log. Later kinds add fields; these never change. */
 export type SimEvent = KnownSimEvent | { type: string; [k: string]: unknown };
