@@ -150,6 +150,7 @@ test.describe('the call log', () => {
       .click();
     await expect(page.getByRole('alert')).toHaveText('删除失败,找不到该记录');
     expect(await eventsOf(page, 'callLogDelete')).toEqual([]);
+    expect(await eventsOf(page, 'crash')).toEqual([]);
   });
 
   test('deletes an entry after the confirmation and starts again from the last 365 days', async ({

@@ -67,6 +67,7 @@ test.describe('the phone book', () => {
     await expect(rows(page)).toHaveCount(6);
     await search(page).fill('13800138000');
     await expect(book(page).getByRole('button', { name: '找不到该联系人' })).toBeVisible();
+    expect(await eventsOf(page, 'crash')).toEqual([]);
   });
 
   test('calls the first number after the announcement, by the number when the contact has no name', async ({
