@@ -11,6 +11,7 @@ import {
   swipeTo,
   tapTile,
   test,
+  touchHold,
 } from './phone';
 
 const DAY = 86_400_000;
@@ -76,12 +77,7 @@ async function touchPullUp(page: Page, distance: number) {
 
 async function holdRow(page: Page, index: number) {
   await rows(page).nth(index).scrollIntoViewIfNeeded();
-  const box = await rows(page).nth(index).boundingBox();
-  if (!box) throw new Error(`no row ${index}`);
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await touchHold(page, rows(page).nth(index), 800);
 }
 
 test.describe('the call log', () => {

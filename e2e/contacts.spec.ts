@@ -11,6 +11,7 @@ import {
   swipeTo,
   tapTile,
   test,
+  touchHold,
 } from './phone';
 
 const book = (page: Page) => page.locator('.route-page').getByRole('region', { name: '通讯录' });
@@ -47,12 +48,7 @@ async function openBook(page: Page, profile: Record<string, unknown> = {}) {
 async function holdRow(page: Page, name: string) {
   const row = book(page).getByRole('button', { name, exact: true });
   await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`no row “${name}”`);
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await touchHold(page, row, 800);
 }
 
 test.describe('the phone book', () => {

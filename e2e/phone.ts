@@ -285,5 +285,7 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The tap a lift makes reaches the page after the lift; an input event sent now is handled after it.
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
   await cdp.detach();
 }

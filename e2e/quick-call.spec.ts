@@ -50,12 +50,7 @@ async function pick(page: Page, name: string) {
 }
 
 async function holdTile(page: Page, name: string) {
-  const box = await quickTile(page, name).boundingBox();
-  if (!box) throw new Error(`no tile “${name}” on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await touchHold(page, quickTile(page, name), 900);
 }
 
 test.describe('the quick-call page', () => {
@@ -65,7 +60,7 @@ test.describe('the quick-call page', () => {
     await openQuickCall(page);
     await expect(tileButtons(page)).toHaveText(['设置联系人', '添加联系人']);
     for (const name of ['设置联系人', '添加联系人']) {
-      await touchHold(page, quickTile(page, name), 900);
+      await holdTile(page, name);
       await expect(page.getByRole('dialog')).toBeHidden();
       await quickTile(page, name).click();
       await expect(pickPage(page)).toBeVisible();
