@@ -51,6 +51,8 @@ const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
 );
 const RadioPlay = lazyPage(() => import('./radio/RadioPlayPage').then((m) => m.RadioPlayPage));
+const ListenBook = lazyPage(() => import('./books/ListenBookPage').then((m) => m.ListenBookPage));
+const BookDetail = lazyPage(() => import('./books/BookDetailPage').then((m) => m.BookDetailPage));
 
 function placeholder(title: string) {
   return <PlaceholderPage title={title} />;
@@ -79,8 +81,8 @@ export function bindAppPages(): void {
       sms: () => placeholder('短信'),
       smsDetail: () => placeholder('短信详情'),
       radioPlay: () => <RadioPlay.Page />,
-      listenBook: () => placeholder('听书'),
-      listenBookDetail: () => placeholder('听书'),
+      listenBook: () => <ListenBook.Page />,
+      listenBookDetail: (props) => <BookDetail.Page {...props} />,
       magnifier: () => <Magnifier.Page />,
     },
     [
@@ -94,6 +96,8 @@ export function bindAppPages(): void {
       CallNumber.preload,
       CallingRecord.preload,
       RadioPlay.preload,
+      ListenBook.preload,
+      BookDetail.preload,
     ],
   );
 }

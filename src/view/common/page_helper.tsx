@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { config } from '../../config';
+import type { Book } from '../../model/bean/book';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { CommonService } from '../../model/service/common_service';
 import type { PhoneContact } from '../../platform/contacts/types';
@@ -113,11 +114,11 @@ export class PageHelper {
   }
 
   static openListenBookDetail(
-    book: unknown,
+    book: Book,
     lines: readonly string[],
-    startLine: number,
+    startLine: number | undefined,
   ): Promise<undefined> {
-    return openPage('听书', pages().listenBookDetail({ book, lines, startLine }));
+    return openPage(book.name, pages().listenBookDetail({ book, lines, startLine }));
   }
 
   static openMagnifier(): Promise<undefined> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Book } from '../../model/bean/book';
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { PhoneContact } from '../../platform/contacts/types';
 
@@ -29,9 +30,10 @@ export interface PageTable {
   radioPlay(): ReactNode;
   listenBook(): ReactNode;
   listenBookDetail(props: {
-    readonly book: unknown;
+    readonly book: Book;
     readonly lines: readonly string[];
-    readonly startLine: number;
+    /** The saved position; undefined for a book read for the first time. */
+    readonly startLine: number | undefined;
   }): ReactNode;
   magnifier(): ReactNode;
 }

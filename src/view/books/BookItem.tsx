@@ -1,0 +1,25 @@
+import type { Book } from '../../model/bean/book';
+import { assetUrl } from '../common/assets';
+import { BaseButton } from '../common/BaseButton';
+import { BoxConstraints, type TextStyle, VerticalText } from '../common/text';
+
+/** The spine strip along the book's left edge; a long title wraps to a second line within it. */
+export const SPINE_WIDTH = 84;
+export const BOOK_HEIGHT = 218;
+const SPINE_PADDING = 6;
+const TITLE_STYLE: TextStyle = { color: '#ffffff', fontSize: 30 };
+const TITLE_BOX = new BoxConstraints(0, SPINE_WIDTH - 2 * SPINE_PADDING, 0, BOOK_HEIGHT - 2 * SPINE_PADDING);
+
+/** One book of the shelf: its cover, and its title set top to bottom on the spine. */
+export function BookItem({ book, onPressed }: { readonly book: Book; readonly onPressed: () => void }) {
+  return (
+    <li className="book-item">
+      <BaseButton className="book-item-button" onPressed={onPressed} label={book.name}>
+        <img className="book-item-cover" src={assetUrl('assets/bg_book.png')} alt="" />
+        <span className="book-item-spine" style={{ width: SPINE_WIDTH, padding: SPINE_PADDING }}>
+          <VerticalText text={book.name} style={TITLE_STYLE} constraints={TITLE_BOX} />
+        </span>
+      </BaseButton>
+    </li>
+  );
+}
