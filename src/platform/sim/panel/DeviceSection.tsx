@@ -44,7 +44,7 @@ export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
         <span className={call ? 'sim-chip sim-chip-on' : 'sim-chip'}>来电监听</span>
         <span className={sms ? 'sim-chip sim-chip-on' : 'sim-chip'}>短信监听</span>
         <output className={radio?.playing ? 'sim-chip sim-chip-on' : 'sim-chip'} aria-label="收音机">
-          📻 {radio ? `${radio.title} · ${radio.playing ? '播放中' : '未播放'}` : '收音机未播放'}
+          {radio ? `收音机 ${radio.title} · ${radio.playing ? '播放中' : '未播放'}` : '收音机未播放'}
         </output>
       </div>
       <table className="sim-permissions">

@@ -102,7 +102,7 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
     case 'radio':
       return (
         <Line kind={e.action === 'failed' ? 'refused' : 'other'}>
-          📻 收音机{RADIO_ACTIONS[text(e.action)] ?? text(e.action)}
+          收音机{RADIO_ACTIONS[text(e.action)] ?? text(e.action)}
           {typeof e.title === 'string' && ` 「${e.title}」`}
           <span className="sim-meta"> {text(e.url)}</span>
         </Line>
