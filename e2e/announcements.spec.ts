@@ -4,6 +4,7 @@ import {
   eventsOf,
   expect,
   openHome,
+  sim,
   spoken,
   storedSettings,
   swipeTo,
@@ -11,17 +12,10 @@ import {
   test,
 } from './phone';
 
-type Sim = {
-  simPhone: {
-    incomingCall(phone: string): Promise<string | null>;
-    incomingSms(phone: string, content: string): Promise<string | null>;
-  };
-};
-
-const incomingCall = (page: Page, phone: string) =>
-  page.evaluate((p) => (window as unknown as Sim).simPhone.incomingCall(p), phone);
-const incomingSms = (page: Page, phone: string, content: string) =>
-  page.evaluate(([p, c]) => (window as unknown as Sim).simPhone.incomingSms(p, c), [phone, content] as const);
+const incomingCall = async (page: Page, phone: string) =>
+  (await sim(page)).evaluate((p, number) => p.incomingCall(number), phone);
+const incomingSms = async (page: Page, phone: string, content: string) =>
+  (await sim(page)).evaluate((p, [number, text]) => p.incomingSms(number, text), [phone, content] as const);
 
 /** The permission dialogs of the announcements; the start page asks for the location by itself. */
 async function announcementPermissions(page: Page) {

@@ -6,6 +6,7 @@ import {
   GRANTED,
   openHome,
   pressBack,
+  sim,
   simProfile,
   spoken,
   swipeTo,
@@ -119,10 +120,8 @@ test.describe('the phone book', () => {
       .poll(() => contactsAsked(page))
       .toEqual([{ type: 'permission', permission: 'contacts', asked: true, granted: false }]);
     await expect(hint).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { simPhone: { configure(c: unknown): void } }).simPhone.configure({
-        permissions: { contacts: { answer: 'grant' } },
-      }),
+    await (await sim(page)).evaluate((phone) =>
+      phone.configure({ permissions: { contacts: { answer: 'grant' } } }),
     );
     await hint.click();
     await expect(book(page).getByRole('button', { name: '张建国' })).toBeVisible();

@@ -1,5 +1,6 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { standInControl } from '../dev/servers/control';
+import type { SimPhone, SimProfile, SimProfileChange } from '../src/platform/sim/window_globals';
 import { E2E_SERVERS } from './ports';
 
 export { expect };
@@ -44,7 +45,7 @@ export type SimEvent = { type: string; [key: string]: unknown };
 
 export interface OpenOptions {
   /** A partial device profile merged over the simulated phone's defaults. */
-  readonly profile?: Record<string, unknown>;
+  readonly profile?: SimProfileChange;
   /** Preference values put in place before the app starts ("veloria:"-prefixed typed JSON). */
   readonly preferences?: Record<string, { type: 'bool' | 'int' | 'string'; value: unknown }>;
   /** Raw localStorage text under a preference key, for corrupted stores. */
@@ -73,7 +74,7 @@ export async function seedPhone(page: Page, options: OpenOptions = {}): Promise<
       // Only the first load of the test gets the seeded state; a reload keeps what the app wrote.
       if (sessionStorage.getItem('e2e:seeded')) return;
       sessionStorage.setItem('e2e:seeded', '1');
-      if (profile) (window as unknown as { __SIM_PROFILE__: unknown }).__SIM_PROFILE__ = profile;
+      if (profile) window.__SIM_PROFILE__ = profile;
       for (const [key, value] of Object.entries(preferences ?? {})) {
         localStorage.setItem(`veloria:${key}`, JSON.stringify(value));
       }
@@ -90,10 +91,20 @@ export function hasMark(page: Page, name: string): Promise<boolean> {
   return page.evaluate((n) => performance.getEntriesByName(n).length > 0, name);
 }
 
-export function events(page: Page): Promise<SimEvent[]> {
-  return page.evaluate(() =>
-    (window as unknown as { simPhone: { events: SimEvent[] } }).simPhone.events.slice(),
-  );
+/**
+ * The page's simulated phone, typed, to drive in the page:
+ * `(await sim(page)).evaluate((phone, n) => phone.incomingCall(n), '10086')`.
+ */
+export function sim(page: Page): Promise<JSHandle<SimPhone>> {
+  return page.evaluateHandle(() => {
+    const phone = window.simPhone;
+    if (!phone) throw new Error('the page has no simulated phone');
+    return phone;
+  });
+}
+
+export async function events(page: Page): Promise<SimEvent[]> {
+  return (await sim(page)).evaluate((phone) => phone.events.slice());
 }
 
 export async function eventsOf(page: Page, type: string): Promise<SimEvent[]> {
@@ -114,14 +125,12 @@ export async function channelMethods(page: Page): Promise<string[]> {
   return (await eventsOf(page, 'channel')).map((e) => String(e.method));
 }
 
-export function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { simPhone: { pressBack(): void } }).simPhone.pressBack());
+export async function pressBack(page: Page): Promise<void> {
+  await (await sim(page)).evaluate((phone) => phone.pressBack());
 }
 
-export function clearEvents(page: Page): Promise<void> {
-  return page.evaluate(() =>
-    (window as unknown as { simPhone: { clearEvents(): void } }).simPhone.clearEvents(),
-  );
+export async function clearEvents(page: Page): Promise<void> {
+  await (await sim(page)).evaluate((phone) => phone.clearEvents());
 }
 
 /** A stored preference as the app wrote it, decoded from its typed JSON. */
@@ -270,10 +279,8 @@ export function storedQuickContacts(contacts: readonly Record<string, string>[])
 export const GRANTED = { status: 'granted', answer: 'grant' } as const;
 
 /** The phone's profile as it is now (contacts, call log, widgets…). */
-export function simProfile(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (window as unknown as { simPhone: { profile(): Record<string, unknown> } }).simPhone.profile(),
-  );
+export async function simProfile(page: Page): Promise<SimProfile> {
+  return (await sim(page)).evaluate((phone) => phone.profile());
 }
 
 /** A finger held still on the element, by real touch events, then lifted where it came down. */

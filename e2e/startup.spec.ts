@@ -7,6 +7,7 @@ import {
   openHome,
   seedPhone,
   servers,
+  sim,
   storedPreference,
   swipeTo,
   tapTile,
@@ -125,9 +126,7 @@ test.describe('a value stored with the wrong type reads as nothing stored', () =
       await openHome(page);
       await expectAppShown(page);
       await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
-      const brand = await page.evaluate(
-        () => (window as unknown as { simPhone: { profile(): { brand: string } } }).simPhone.profile().brand,
-      );
+      const brand = await (await sim(page)).evaluate((phone) => phone.profile().brand);
       expect(brand).toBe('xiaomi');
       expect(await storedBlocks(page)).toHaveLength(13);
     });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { eventsOf, expect, type OpenOptions, servers, storedPreference, swipeTo, test } from './phone';
+import type { SimProfileChange } from '../src/platform/sim/window_globals';
+import { eventsOf, expect, type OpenOptions, servers, sim, storedPreference, swipeTo, test } from './phone';
 
 // The card shows the phone's local time; the dates below are written in it.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -24,7 +25,7 @@ async function openStartPage(
       // Only the first load is a new phone; a reload is a restart that keeps what the app wrote.
       if (sessionStorage.getItem('e2e:seeded')) return;
       sessionStorage.setItem('e2e:seeded', '1');
-      (window as unknown as { __SIM_PROFILE__: unknown }).__SIM_PROFILE__ = seed.profile;
+      window.__SIM_PROFILE__ = seed.profile;
       localStorage.setItem('veloria:_IS_PRIVACY_VIEW', JSON.stringify({ type: 'bool', value: true }));
     },
     { profile: { location: { adCode: XUHUI }, ...profile } },
@@ -35,11 +36,8 @@ async function openStartPage(
   return card;
 }
 
-function configurePhone(page: Page, change: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (c) => (window as unknown as { simPhone: { configure(change: unknown): void } }).simPhone.configure(c),
-    change,
-  );
+async function configurePhone(page: Page, change: SimProfileChange): Promise<void> {
+  await (await sim(page)).evaluate((phone, c) => phone.configure(c), change);
 }
 
 const locationEvents = (page: Page) => eventsOf(page, 'location');
@@ -124,7 +122,7 @@ for (const [fault, override, timeOut] of [
 }
 
 test.describe('a refused location permission', () => {
-  const refusing = { location: { status: 'denied', answer: 'deny' } };
+  const refusing = { location: { status: 'denied', answer: 'deny' } } as const;
   const asked = { type: 'permission', permission: 'location', asked: true, granted: false };
 
   test('on a vivo phone is remembered: no dialog after a restart, but a tap still asks', async ({ page }) => {

@@ -7,19 +7,10 @@ import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { browserSimStorage } from './sim/browser_storage';
 import { showExitCurtain, syncAppCurtain } from './sim/curtain';
-import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
-import type { SimProfileChange } from './sim/profile';
+import { createSim, type SimPhoneControl } from './sim/phone';
 import { browserVoice } from './sim/voice';
+import './sim/window_globals';
 import './sim/panel/stage.css';
-
-declare global {
-  interface Window {
-    /** The simulated phone, for tests and the panel. */
-    simPhone?: SimPhone;
-    /** A partial profile a test sets before the app loads; merged in at that start. */
-    __SIM_PROFILE__?: SimProfileChange;
-  }
-}
 
 /**
  * The panel beside the phone, in its own React root outside the app's tree. Its code comes after

@@ -1,5 +1,14 @@
+import type { NativeMethod } from './channel/methods';
+import type {
+  ChannelArgs,
+  ChannelValue,
+  MethodCall,
+  MethodCallHandler,
+  MethodChannel,
+} from './channel/types';
 import { createMemoryDocuments } from './documents/memory';
 import { HttpFailure } from './http/types';
+import type { Permission, PermissionFacility, PermissionStatus } from './permissions/types';
 import type { Platform } from './platform';
 import { createMemoryPreferences } from './preferences/memory';
 import { createMemorySecureStorage } from './secure_storage/memory';
@@ -19,6 +28,29 @@ export interface TestPhone {
   readonly preferences: ReturnType<typeof createMemoryPreferences>;
   readonly documents: ReturnType<typeof createMemoryDocuments>;
   readonly secureStorage: ReturnType<typeof createMemorySecureStorage>;
+  /**
+   * The native half calls the app as it is given, unchecked: for what the app answers to a call a
+   * phone might send. Rejects when the app registered no handler.
+   */
+  callApp(call: MethodCall): Promise<ChannelValue>;
+}
+
+type ScriptedReply = (args: ChannelArgs | undefined) => ChannelValue | Promise<ChannelValue>;
+
+/**
+ * What a test makes the phone answer beyond what a profile says: odd replies, failures, dialogs
+ * that never close. The phone still records every call and dialog in its event log.
+ */
+export interface TestPhoneScript {
+  /** The native half's reply to a method instead of its own; a throw becomes an error reply. */
+  readonly replies?: { readonly [M in NativeMethod]?: ScriptedReply };
+  /**
+   * How the permission dialogs end instead of the profile's grant or deny: with any status (which
+   * the permission keeps), a throw, or never. A scripted dialog shows whatever the status.
+   */
+  readonly dialogs?: Partial<Record<Permission, PermissionStatus | Error | 'never'>>;
+  /** A permission service that fails every status check. */
+  readonly permissionFailure?: Error;
 }
 
 /**
@@ -26,11 +58,11 @@ export interface TestPhone {
  * from the box, so permissions still have to be asked) changed by `profile`, memory stores, and a
  * network that is down. Its timers are ordinary ones, so fake timers drive it.
  */
-export function createTestPhone(profile?: SimProfileChange): TestPhone {
+export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScript = {}): TestPhone {
   const preferences = createMemoryPreferences();
   const documents = createMemoryDocuments();
   const secureStorage = createMemorySecureStorage();
-  const { phone, facilities } = createSim({
+  const { phone, facilities, record } = createSim({
     storage: memorySimStorage(),
     profile,
     clearAppData: () => {
@@ -39,8 +71,41 @@ export function createTestPhone(profile?: SimProfileChange): TestPhone {
       secureStorage.values.clear();
     },
   });
+  let appHandler: MethodCallHandler | undefined;
+  const replies: Readonly<Record<string, ScriptedReply | undefined>> = script.replies ?? {};
+  const channel: MethodChannel = {
+    name: facilities.channel.name,
+    invokeMethod: async (method, args) => {
+      const reply = replies[method];
+      if (!reply) return facilities.channel.invokeMethod(method, args);
+      record({ type: 'channel', method, ...(args && { args: { ...args } }) });
+      return reply(args);
+    },
+    setMethodCallHandler: (handler) => {
+      appHandler = handler;
+      facilities.channel.setMethodCallHandler(handler);
+    },
+  };
+  const answered = new Map<Permission, PermissionStatus>();
+  const permissions: PermissionFacility = {
+    status: async (permission) => {
+      if (script.permissionFailure) throw script.permissionFailure;
+      return answered.get(permission) ?? facilities.permissions.status(permission);
+    },
+    request: async (permission) => {
+      const dialog = script.dialogs?.[permission];
+      if (dialog === undefined) return facilities.permissions.request(permission);
+      record({ type: 'permission', permission, asked: true, granted: dialog === 'granted' });
+      if (dialog === 'never') return new Promise<never>(() => {});
+      if (dialog instanceof Error) throw dialog;
+      answered.set(permission, dialog);
+      return dialog;
+    },
+  };
   const platform: Platform = {
     ...facilities,
+    channel,
+    permissions,
     preferences,
     documents,
     secureStorage,
@@ -50,7 +115,11 @@ export function createTestPhone(profile?: SimProfileChange): TestPhone {
       },
     },
   };
-  return { platform, phone, preferences, documents, secureStorage };
+  const callApp = async (call: MethodCall) => {
+    if (!appHandler) throw new Error('the app registered no method call handler');
+    return appHandler(call);
+  };
+  return { platform, phone, preferences, documents, secureStorage, callApp };
 }
 
 /**

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetServicesForTests } from '../model/testing';
+import { rootNavigator } from '../view/common/navigator';
 import { preloadPages } from '../view/common/page_table';
+import { toastStore } from '../view/common/toast_store';
 import { bindAppPages } from '../view/pages';
 
 // `findBy…` and `waitFor` wait for what the code does next, not for a deadline: on a loaded
@@ -11,6 +14,13 @@ configure({ asyncUtilTimeout: 20_000 });
 bindAppPages();
 // Unit tests see pages drawn at once, as the app does once the idle preload has run.
 beforeAll(() => preloadPages());
+
+// Every case starts a new app: no page open, no toast, every service as a fresh process finds it.
+beforeEach(() => {
+  resetServicesForTests();
+  rootNavigator.reset();
+  toastStore.hide();
+});
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryDocuments } from '../../platform/documents/memory';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../platform/http/types';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, createTestPlatform, type SimPhoneControl } from '../../platform/testing';
 import { CloudUser } from '../bean/cloud_user';
 import { CommonService } from '../service/common_service';
 import { UserUtils } from '../utils/user_utils';
@@ -17,18 +17,14 @@ const COMMON_ERROR = { code: -1, msg: '连接超时，请重试' };
 let http: FakeHttp;
 let documents: ReturnType<typeof createMemoryDocuments>;
 let client: ApiClient;
+let phone: SimPhoneControl;
 
 function answerWith(answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>): void {
   http = fakeHttp(answer);
   documents = createMemoryDocuments();
-  installPlatform(
-    createTestPlatform({
-      http,
-      documents,
-      secureStorage: createMemorySecureStorage(),
-      device: { deviceData: async () => ({ os: 'android', brand: 'Vivo', model: 'V2049A' }) },
-    }),
-  );
+  const test = createTestPhone({ brand: 'Vivo', model: 'V2049A', app: { version: '1.2.3' } });
+  phone = test.phone;
+  installPlatform({ ...test.platform, http, documents, secureStorage: createMemorySecureStorage() });
 }
 
 function lastRequest(): HttpRequest {
@@ -37,12 +33,12 @@ function lastRequest(): HttpRequest {
   return request;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   answerWith(() => jsonAnswer({ code: 200, msg: 'ok' }));
   client = new ApiClient();
-  CommonService.currentChannel = 'vivo';
-  CommonService.appVersion = '1.2.3';
+  await CommonService.getChannel();
+  await CommonService.loadAppVersion();
 });
 
 describe('the endpoint table', () => {
@@ -285,7 +281,10 @@ describe('sendFeedbback', () => {
     ],
   ])('posts the body %s with its members in order', async (_name, photos, stored, expected) => {
     if (stored) await UserUtils.saveCurrent(CloudUser.fromJson(stored));
-    CommonService.currentChannel = 'stale';
+    // The brand read at start-up is out of date: the feedback asks the phone again.
+    phone.configure({ brand: 'Stale' });
+    await CommonService.getChannel();
+    phone.configure({ brand: 'Vivo' });
     await client.sendFeedbback('', photos);
     expect(lastRequest()).toMatchObject({ method: 'POST', url: `${CONFIG}/api/v1/feedback/app` });
     expect(sent()).toBe(JSON.stringify(expected));

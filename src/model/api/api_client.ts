@@ -39,6 +39,11 @@ export class ApiClient {
     return ApiClient._shared;
   }
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    ApiClient._shared = undefined;
+  }
+
   /** Start-up runs this before any request, so the first ones already carry the stored sign-in. */
   async initialize(): Promise<boolean> {
     console.log('初始化了网络请求库');

@@ -1,130 +1,123 @@
 import { installPlatform } from '../../platform';
+import type { NativeMethod } from '../../platform/channel/methods';
 import {
   type ChannelArgs,
   type ChannelValue,
   type MethodCall,
-  type MethodCallHandler,
   PlatformException,
-  SYS_FUNCTION_CHANNEL,
 } from '../../platform/channel/types';
 import type { PhoneContact } from '../../platform/contacts/types';
-import type { WidgetValue } from '../../platform/home_widget/types';
 import { type Permission, PermissionDeniedError } from '../../platform/permissions/types';
 import {
   createTestPhone,
-  createTestPlatform,
+  eventsOf,
   type SimPhoneControl,
   type SimProfileChange,
 } from '../../platform/testing';
 import { QuickContact } from '../bean/quick_contact';
+import { storeSettingsForTests } from '../testing';
 import { AndroidFuncService } from './android_func_service';
 import { GeneralSettingService, type SettingKey } from './general_setting_service';
 
 type Reply = (args?: ChannelArgs) => ChannelValue | Promise<ChannelValue>;
 
-function unused(): never {
-  throw new Error('not used by these tests');
-}
+const PERMISSIONS: Permission[] = ['storage', 'camera', 'phone', 'contacts', 'sms', 'location'];
 
-/** The native half as far as these tests need it, recording what the app asked of it. */
+/**
+ * The test phone as far as these tests need it: scripted replies where its own would not show the
+ * case, the permissions in `granted` given and every other one refused, only the `installed` apps,
+ * and `phoneBook` as its contacts (readable unless the phone book is to fail).
+ */
 function nativeSide({
   replies = {},
   granted = [],
   installed = [],
   phoneBook = [],
   phoneBookFailure,
-  openApp = async (packageName) => installed.includes(packageName),
-  saveWidgetData = async () => true,
+  openApp,
+  saveWidgetData,
 }: {
-  replies?: Record<string, Reply>;
+  replies?: { [M in NativeMethod]?: Reply };
   granted?: Permission[];
   installed?: string[];
   phoneBook?: PhoneContact[];
   phoneBookFailure?: Error;
-  openApp?: (packageName: string) => Promise<boolean>;
-  saveWidgetData?: (key: string, value: WidgetValue) => Promise<boolean>;
+  /** What becomes of an app the phone was asked to open, in place of its own answer. */
+  openApp?: (packageName: string, opened: Promise<boolean>) => Promise<boolean>;
+  /** What becomes of a widget value the phone was given, in place of its own answer. */
+  saveWidgetData?: (saved: () => Promise<boolean>) => Promise<boolean>;
 } = {}) {
-  const calls: MethodCall[] = [];
-  const permissionsAsked: Permission[] = [];
-  const opened: string[] = [];
-  const widgetData = new Map<string, WidgetValue>();
-  const widgetUpdates: string[] = [];
-  let handler: MethodCallHandler | undefined;
-  installPlatform(
-    createTestPlatform({
-      channel: {
-        name: SYS_FUNCTION_CHANNEL,
-        invokeMethod: async (method, args) => {
-          calls.push(args === undefined ? { method } : { method, args });
-          return (await replies[method]?.(args)) ?? null;
-        },
-        setMethodCallHandler: (h) => {
-          handler = h;
-        },
-      },
-      permissions: {
-        status: async (permission) => (granted.includes(permission) ? 'granted' : 'denied'),
-        request: async (permission) => {
-          permissionsAsked.push(permission);
-          return 'denied';
-        },
-      },
-      installedApps: {
-        getInstalledApps: unused,
-        getApp: unused,
-        openApp: (packageName) => {
-          opened.push(packageName);
-          return openApp(packageName);
-        },
-      },
-      contacts: {
-        getContacts: unused,
-        addContact: unused,
-        updateContact: unused,
-        deleteContact: unused,
-        getContactsForPhone: async (phone) => {
-          if (phoneBookFailure) throw phoneBookFailure;
-          return phone === ''
-            ? []
-            : phoneBook.filter((c) => c.phones?.some((entry) => entry.value === phone));
-        },
-      },
-      homeWidget: {
-        getWidgetData: unused,
-        initiallyLaunchedFromWidget: unused,
-        onWidgetClicked: unused,
-        saveWidgetData: async (key, value) => {
-          const saved = await saveWidgetData(key, value);
-          widgetData.set(key, value);
-          return saved;
-        },
-        updateWidget: async (provider) => {
-          widgetUpdates.push(provider);
-          return true;
-        },
-      },
-    }),
+  const refused = phoneBookFailure instanceof PermissionDeniedError;
+  const test = createTestPhone(
+    {
+      permissions: Object.fromEntries(
+        PERMISSIONS.map((p) => [
+          p,
+          granted.includes(p) || (p === 'contacts' && !refused)
+            ? { status: 'granted' }
+            : { status: 'denied', answer: 'deny' },
+        ]),
+      ),
+      apps: installed.map((packageName) => ({
+        appName: packageName,
+        packageName,
+        versionName: '1.0',
+        systemApp: false,
+        launchable: true,
+        icon: { background: '#333333', glyph: '应' },
+      })),
+      contacts: phoneBook.map((contact, i) => ({
+        ...contact,
+        identifier: String(i + 1),
+        phones: (contact.phones ?? []).map((entry) => ({ ...entry })),
+      })),
+    },
+    { replies },
   );
+  const { platform, phone } = test;
+  const { installedApps, contacts, homeWidget } = platform;
+  installPlatform({
+    ...platform,
+    installedApps: {
+      ...installedApps,
+      openApp: (packageName) => {
+        const opened = installedApps.openApp(packageName);
+        return openApp ? openApp(packageName, opened) : opened;
+      },
+    },
+    contacts: {
+      ...contacts,
+      getContactsForPhone: async (number, options) => {
+        if (phoneBookFailure && !refused) throw phoneBookFailure;
+        return contacts.getContactsForPhone(number, options);
+      },
+    },
+    homeWidget: {
+      ...homeWidget,
+      saveWidgetData: (key, value) => {
+        const save = () => homeWidget.saveWidgetData(key, value);
+        return saveWidgetData ? saveWidgetData(save) : save();
+      },
+    },
+  });
+  const calls = () => eventsOf(phone, 'channel').map(({ type: _, ...call }) => call);
   return {
     calls,
-    methods: () => calls.map((call) => call.method),
-    permissionsAsked,
-    opened,
-    widgetData,
-    widgetUpdates,
-    fromNative: (call: MethodCall) => {
-      if (!handler) throw new Error('no handler registered');
-      return handler(call);
-    },
+    methods: () => calls().map((call) => call.method),
+    permissionsAsked: () => eventsOf(phone, 'permission').flatMap((e) => (e.asked ? [e.permission] : [])),
+    opened: () => eventsOf(phone, 'openApp').map((e) => e.packageName),
+    widgetData: () => phone.profile().widgetData,
+    widgetUpdates: () => phone.events.flatMap((e) => (e.type === 'widgetUpdate' ? [String(e.provider)] : [])),
+    fromNative: (call: MethodCall) => test.callApp(call),
   };
 }
 
-function settings(on: SettingKey[]) {
-  GeneralSettingService.allSetting = Object.fromEntries(on.map((key) => [key, true]));
+/** These settings on, as stored at an earlier run and loaded at this start. */
+function settings(on: SettingKey[]): Promise<void> {
+  return storeSettingsForTests(Object.fromEntries(on.map((key) => [key, true])));
 }
 
 beforeEach(() => {
-  GeneralSettingService.allSetting = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -135,17 +128,17 @@ describe('speak', () => {
     ['a tile tap with "READ_ITEM_CLICKED" on', ['READ_ITEM_CLICKED'], {}, true],
     ['an announcement before the settings are loaded', undefined, { isClosable: false }, true],
     ['an announcement with "READ_ITEM_CLICKED" off', [], { isClosable: false }, true],
-  ])('%s', (_name, on, options, heard) => {
+  ])('%s', async (_name, on, options, heard) => {
     const native = nativeSide();
-    if (on) settings(on);
+    if (on) await settings(on);
     AndroidFuncService.speak('手电筒', options);
-    expect(native.calls).toEqual(heard ? [{ method: 'speak', args: { content: '手电筒', speed: 1 } }] : []);
+    expect(native.calls()).toEqual(heard ? [{ method: 'speak', args: { content: '手电筒', speed: 1 } }] : []);
   });
 
   it('passes the speed on', () => {
     const native = nativeSide();
     AndroidFuncService.speak('准备打电话给张三', { isClosable: false, speed: 0.8 });
-    expect(native.calls[0]?.args).toEqual({ content: '准备打电话给张三', speed: 0.8 });
+    expect(native.calls()[0]?.args).toEqual({ content: '准备打电话给张三', speed: 0.8 });
   });
 
   it('hands the engine plain text of at most one utterance', () => {
@@ -153,7 +146,7 @@ describe('speak', () => {
     AndroidFuncService.speak(`<speak>王\u0000\u202E大\u202C</speak>${'妈'.repeat(10_000)}`, {
       isClosable: false,
     });
-    const content = String(native.calls[0]?.args?.content);
+    const content = String(native.calls()[0]?.args?.content);
     expect(content).toBe(`王大${'妈'.repeat(498)}`);
   });
 
@@ -182,7 +175,7 @@ describe('one-way commands', () => {
   ])('%s sends "%s" without an argument', (_name, method, run) => {
     const native = nativeSide();
     run();
-    expect(native.calls).toEqual([{ method }]);
+    expect(native.calls()).toEqual([{ method }]);
   });
 
   it('the torch starts off at launch and alternates, telling whoever shows it', () => {
@@ -216,14 +209,14 @@ describe('openCalculator', () => {
     const native = nativeSide({ installed });
     await AndroidFuncService.openCalculator();
     await new Promise((settled) => setTimeout(settled));
-    expect(native.opened).toEqual(tried);
+    expect(native.opened()).toEqual(tried);
     expect(native.methods()).toEqual(sent);
   });
 
   it('completes before the tries have answered', async () => {
     const native = nativeSide({ openApp: () => new Promise(() => {}) });
     await expect(AndroidFuncService.openCalculator()).resolves.toBeUndefined();
-    expect(native.opened).toEqual(['com.coloros.calculator']);
+    expect(native.opened()).toEqual(['com.coloros.calculator']);
     expect(native.methods()).toEqual([]);
   });
 
@@ -231,7 +224,7 @@ describe('openCalculator', () => {
     const native = nativeSide({ installed: ['com.tencent.mm'] });
     await expect(AndroidFuncService.openApp('com.tencent.mm')).resolves.toBe(true);
     await expect(AndroidFuncService.openApp('com.example.gone')).resolves.toBe(false);
-    expect(native.opened).toEqual(['com.tencent.mm', 'com.example.gone']);
+    expect(native.opened()).toEqual(['com.tencent.mm', 'com.example.gone']);
   });
 });
 
@@ -251,7 +244,7 @@ describe('starting a listener', () => {
     const native = nativeSide({ granted: [permission] });
     await expect(start()).resolves.toBe(true);
     expect(native.methods()).toEqual([method]);
-    expect(native.permissionsAsked).toEqual([]);
+    expect(native.permissionsAsked()).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(line);
   });
 
@@ -260,7 +253,7 @@ describe('starting a listener', () => {
     async (_name, permission, _m, line, start) => {
       const native = nativeSide();
       await expect(start()).resolves.toBe(false);
-      expect(native.permissionsAsked).toEqual([permission]);
+      expect(native.permissionsAsked()).toEqual([permission]);
       expect(native.methods()).toEqual([]);
       expect(console.log).not.toHaveBeenCalledWith(line);
     },
@@ -345,8 +338,8 @@ describe('pinning a contact widget', () => {
     ]);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(onFailure).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(native.widgetUpdates).toEqual(['HomeContactWidget']));
-    expect(Object.fromEntries(native.widgetData)).toEqual({
+    await vi.waitFor(() => expect(native.widgetUpdates()).toEqual(['HomeContactWidget']));
+    expect(native.widgetData()).toEqual({
       [`contactName_${id}`]: '奶奶',
       [`contactPhone_${id}`]: '13900001111',
       [`contactPath_${id}`]: '/docs/13900001111.png',
@@ -357,8 +350,8 @@ describe('pinning a contact widget', () => {
   it('a contact without a photo is saved with the path "null"', async () => {
     const { native, flow } = pin([[], [4]], new QuickContact('老王', '110'));
     await flow;
-    await vi.waitFor(() => expect(native.widgetUpdates).toHaveLength(1));
-    expect(native.widgetData.get('contactPath_4')).toBe('null');
+    await vi.waitFor(() => expect(native.widgetUpdates()).toHaveLength(1));
+    expect(native.widgetData().contactPath_4).toBe('null');
   });
 
   it('answers success before the widget data is saved, and redraws only after all three saves', async () => {
@@ -367,16 +360,16 @@ describe('pinning a contact widget', () => {
       finishSaves = resolve;
     });
     const { native, onSuccess, flow } = pin([null, [5]], grandma, {
-      saveWidgetData: async () => {
+      saveWidgetData: async (save) => {
         await saving;
-        return true;
+        return save();
       },
     });
     await flow;
     expect(onSuccess).toHaveBeenCalledOnce();
-    expect(native.widgetUpdates).toEqual([]);
+    expect(native.widgetUpdates()).toEqual([]);
     finishSaves();
-    await vi.waitFor(() => expect(native.widgetUpdates).toEqual(['HomeContactWidget']));
+    await vi.waitFor(() => expect(native.widgetUpdates()).toEqual(['HomeContactWidget']));
   });
 
   it.each([
@@ -402,7 +395,7 @@ describe('pinning a contact widget', () => {
       expect(onFailure).toHaveBeenCalledOnce();
       expect(onSuccess).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith('添加失败');
-      expect(native.widgetData.size).toBe(0);
+      expect(Object.keys(native.widgetData()).length).toBe(0);
     }
   });
 
@@ -455,7 +448,7 @@ describe.each([
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(onFailure).not.toHaveBeenCalled();
     expect(native.methods().slice(0, 2)).toEqual([idsMethod, addMethod]);
-    expect(native.widgetData.size).toBe(0);
+    expect(Object.keys(native.widgetData()).length).toBe(0);
   });
 
   it.each([
@@ -496,9 +489,9 @@ describe('"getReadContent"', () => {
   const zhangSan: PhoneContact = { familyName: '张', givenName: '三', phones: [{ value: '13800138000' }] };
   const nameless: PhoneContact = { phones: [{ value: '10086' }] };
 
-  function ask(args: ChannelArgs, on: SettingKey[] | undefined = []) {
+  async function ask(args: ChannelArgs, on: SettingKey[] | undefined = []) {
     const native = nativeSide({ phoneBook: [zhangSan, nameless] });
-    if (on) settings(on);
+    if (on) await settings(on);
     AndroidFuncService.initMethodHandler();
     return { native, reply: native.fromNative({ method: 'getReadContent', args }) };
   }
@@ -551,7 +544,7 @@ describe('"getReadContent"', () => {
       '13800138000来电话啦  '.repeat(3),
     ],
   ])('%s', async (_name, args, on, sentence) => {
-    await expect(ask(args, on).reply).resolves.toBe(sentence);
+    await expect((await ask(args, on)).reply).resolves.toBe(sentence);
   });
 
   it.each<[string, ChannelArgs, SettingKey[], string]>([
@@ -571,7 +564,7 @@ describe('"getReadContent"', () => {
     ['a call from a hidden number', call(''), ['READ_NAME'], '来电话啦  '.repeat(3)],
     ['a message from a hidden number', sms('', '你好'), ['READ_NAME_SMS'], '给你发短信啦  '.repeat(3)],
   ])('names wanted, %s: the number is spoken', async (_name, args, on, sentence) => {
-    await expect(ask(args, on).reply).resolves.toBe(sentence);
+    await expect((await ask(args, on)).reply).resolves.toBe(sentence);
   });
 
   it.each<[string, ChannelArgs, SettingKey[], string]>([
@@ -584,7 +577,7 @@ describe('"getReadContent"', () => {
         phoneBook: [zhangSan],
         phoneBookFailure: new PermissionDeniedError('contacts'),
       });
-      settings(on);
+      await settings(on);
       AndroidFuncService.initMethodHandler();
       await expect(native.fromNative({ method: 'getReadContent', args })).resolves.toBe(sentence);
     },
@@ -625,7 +618,7 @@ describe('"getReadContent"', () => {
       ],
     ])('%s', async (_name, args, on, sentence) => {
       const native = nativeSide({ phoneBook: [endless, hostile] });
-      settings(on);
+      await settings(on);
       AndroidFuncService.initMethodHandler();
       const reply = await native.fromNative({ method: 'getReadContent', args });
       expect(reply).toBe(sentence);
@@ -634,11 +627,11 @@ describe('"getReadContent"', () => {
   });
 
   it('reads the settings at each call', async () => {
-    const { native } = ask(call('13800138000'), []);
+    const { native } = await ask(call('13800138000'), []);
     await expect(native.fromNative({ method: 'getReadContent', args: call('13800138000') })).resolves.toBe(
       '13800138000来电话啦  '.repeat(3),
     );
-    settings(['READ_NAME']);
+    await settings(['READ_NAME']);
     await expect(native.fromNative({ method: 'getReadContent', args: call('13800138000') })).resolves.toBe(
       '张三来电话啦  '.repeat(3),
     );
@@ -660,7 +653,7 @@ describe('"getReadContent"', () => {
 
   it('a failing phone book gives an error reply', async () => {
     const native = nativeSide({ phoneBookFailure: new Error('contacts provider crashed') });
-    settings(['READ_NAME']);
+    await settings(['READ_NAME']);
     AndroidFuncService.initMethodHandler();
     await expect(native.fromNative({ method: 'getReadContent', args: call('110') })).rejects.toThrow(
       'contacts provider crashed',

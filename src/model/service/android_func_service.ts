@@ -50,6 +50,11 @@ export class AndroidFuncService {
   static readonly isFlashTurnOn: Pick<Store<boolean>, 'get' | 'subscribe'> =
     AndroidFuncService._isFlashTurnOn;
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    AndroidFuncService._isFlashTurnOn.set(false);
+  }
+
   /**
    * Closable speech (tapped tiles, widget buttons) is heard only with "READ_ITEM_CLICKED" on. What
    * is spoken often comes from outside (a contact's name, an app's title), so the engine gets it as

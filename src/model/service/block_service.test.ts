@@ -1,12 +1,13 @@
 import { installPlatform } from '../../platform';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone } from '../../platform/testing';
 import { IndexBlock } from '../bean/index_block';
 import { BlockUtils } from '../utils/block_utils';
 import { BlockService, gridPagesOf, KEY_BLOCK_LIST } from './block_service';
 import { CommonService } from './common_service';
 
-function phone({
+/** A phone of this brand, with or without a calculator app, that may have stored a block list. */
+async function phone({
   brand = 'xiaomi',
   calculator = true,
   stored,
@@ -18,15 +19,9 @@ function phone({
   const preferences = createMemoryPreferences(
     stored === undefined ? {} : { [KEY_BLOCK_LIST]: { type: 'string', value: stored } },
   );
-  installPlatform(
-    createTestPlatform({
-      preferences,
-      urlLauncher: { canLaunch: async () => calculator, launch: async () => false },
-    }),
-  );
-  CommonService.currentChannel = brand;
-  BlockService._refreshInMemory([]);
-  BlockService.canLaunchCalculator = true;
+  const test = createTestPhone({ brand, uninstalled: calculator ? [] : ['com.android.calculator2'] });
+  installPlatform({ ...test.platform, preferences });
+  await CommonService.getChannel();
   return preferences;
 }
 
@@ -43,9 +38,9 @@ describe('first run', () => {
     ['xiaomi with a calculator', 'xiaomi', true, 13, true],
     ['xiaomi without a calculator', 'xiaomi', false, 12, false],
     ['honor even with a calculator', 'honor', true, 12, false],
-    ['HUAWEI lower-cased', 'huawei', true, 12, false],
+    ['HUAWEI lower-cased', 'HUAWEI', true, 12, false],
   ])('%s', async (_name, brand, calculator, count, canLaunch) => {
-    const preferences = phone({ brand, calculator });
+    const preferences = await phone({ brand, calculator });
     await startUp();
     expect(BlockService.blockList).toHaveLength(count);
     expect(titles()).toEqual(defaultTitles.filter((t) => count === 13 || t !== '计算器'));
@@ -56,7 +51,7 @@ describe('first run', () => {
   });
 
   it('writes fresh records, never the catalogue itself', async () => {
-    phone({});
+    await phone({});
     await startUp();
     BlockService.blockList.forEach((block, i) => {
       expect(block).not.toBe(BlockUtils.DEFAULT_SYS_FUNCS[i]);
@@ -71,7 +66,7 @@ describe('loading a stored list', () => {
     ['invalid JSON', '[{"title":'],
     ['only invalid records', '[{"title":1},{"function":"FUNC_CALL"}]'],
   ])('%s counts as a first run', async (_name, stored) => {
-    phone({ stored });
+    await phone({ stored });
     await startUp();
     expect(BlockService.blockList).toHaveLength(13);
   });
@@ -83,7 +78,7 @@ describe('loading a stored list', () => {
       { title: '微信', function: 'FUNC_APP', extraValue: 'com.tencent.mm', iconPath: '/appIcons/微信.png' },
       { title: '空', function: 'FUNC_SMS', extraValue: null },
     ]);
-    const preferences = phone({ stored });
+    const preferences = await phone({ stored });
     await startUp();
     expect(titles()).toEqual(['相册', '微信', '空']);
     expect(BlockService.blockList[1]?.iconPath).toBe('/appIcons/微信.png');
@@ -96,7 +91,7 @@ describe('loading a stored list', () => {
       { title: '计算器', function: 'FUNC_CALCULATOR' },
       { title: '相册', function: 'FUNC_GALLERY' },
     ]);
-    const preferences = phone({ brand: 'huawei', stored });
+    const preferences = await phone({ brand: 'huawei', stored });
     await startUp();
     expect(titles()).toEqual(['相册']);
     expect(preferences.entries.get(KEY_BLOCK_LIST)?.value).toBe(stored);
@@ -105,7 +100,7 @@ describe('loading a stored list', () => {
 
 describe('changes', () => {
   beforeEach(async () => {
-    phone({});
+    await phone({});
     await startUp();
   });
 

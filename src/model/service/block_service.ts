@@ -81,6 +81,13 @@ export class BlockService {
     return BlockService.list.get();
   }
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    BlockService.list.set([]);
+    BlockService.canLaunchCalculator = true;
+    BlockService.screens = undefined;
+  }
+
   static async loadFromDisk(): Promise<void> {
     const text = await SharePreferenceUtils.getString(KEY_BLOCK_LIST);
     if (text === undefined) return;

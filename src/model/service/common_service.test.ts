@@ -1,28 +1,29 @@
 import { installPlatform } from '../../platform';
-import type { DeviceData } from '../../platform/device/types';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
-import { createTestPhone, createTestPlatform, eventsOf, type SimPhoneControl } from '../../platform/testing';
+import {
+  createTestPhone,
+  createTestPlatform,
+  eventsOf,
+  type SimPhoneControl,
+  type SimProfileChange,
+} from '../../platform/testing';
+import { storeSettingsForTests } from '../testing';
 import { CommonService } from './common_service';
-import { GeneralSettingService } from './general_setting_service';
 
+const PERMISSIONS: Permission[] = ['storage', 'camera', 'phone', 'contacts', 'sms', 'location'];
+
+/** A phone whose permissions all have `status`, and whose dialogs the user answers with `answer`. */
 function phoneWith(status: PermissionStatus, answer: PermissionStatus = 'denied') {
-  const asked: Permission[] = [];
-  const checked: Permission[] = [];
-  installPlatform(
-    createTestPlatform({
-      permissions: {
-        status: async (permission) => {
-          checked.push(permission);
-          return status;
-        },
-        request: async (permission) => {
-          asked.push(permission);
-          return answer;
-        },
-      },
-    }),
+  const { platform, phone } = createTestPhone(
+    { permissions: Object.fromEntries(PERMISSIONS.map((p) => [p, { status }])) },
+    { dialogs: Object.fromEntries(PERMISSIONS.map((p) => [p, answer])) },
   );
-  return { asked, checked };
+  installPlatform(platform);
+  const statusChecks = vi.spyOn(platform.permissions, 'status');
+  return {
+    asked: () => eventsOf(phone, 'permission').map((e) => e.permission),
+    checked: () => statusChecks.mock.calls.map(([permission]) => permission),
+  };
 }
 
 describe('permission requests', () => {
@@ -39,8 +40,8 @@ describe('permission requests', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const { asked, checked } = phoneWith('granted');
       await expect(request()).resolves.toBe(true);
-      expect(checked).toEqual([permission]);
-      expect(asked).toEqual([]);
+      expect(checked()).toEqual([permission]);
+      expect(asked()).toEqual([]);
       expect(log).toHaveBeenCalledWith('已经授权');
     });
 
@@ -53,19 +54,12 @@ describe('permission requests', () => {
     ])('status %s, the user answers %s: %s after one dialog', async (status, answer, expected) => {
       const { asked } = phoneWith(status, answer);
       await expect(request()).resolves.toBe(expected);
-      expect(asked).toEqual([permission]);
+      expect(asked()).toEqual([permission]);
     });
 
     it('fails when the permission facility fails', async () => {
       installPlatform(
-        createTestPlatform({
-          permissions: {
-            status: async () => {
-              throw new Error('permission service died');
-            },
-            request: async () => 'granted',
-          },
-        }),
+        createTestPhone({}, { permissionFailure: new Error('permission service died') }).platform,
       );
       await expect(request()).rejects.toThrow('permission service died');
     });
@@ -74,7 +68,7 @@ describe('permission requests', () => {
   it.each(requests.slice(2))('%s with autoRequest no: no dialog, no', async (_name, _permission, request) => {
     const { asked } = phoneWith('denied', 'granted');
     await expect(request(false)).resolves.toBe(false);
-    expect(asked).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 
   it.each(requests.slice(2))(
@@ -88,8 +82,8 @@ describe('permission requests', () => {
 });
 
 describe('phone facts', () => {
-  function phoneReporting(data: DeviceData) {
-    installPlatform(createTestPlatform({ device: { deviceData: async () => data } }));
+  function phoneReporting(device: SimProfileChange) {
+    installPlatform(createTestPhone(device).platform);
   }
 
   it.each([
@@ -118,16 +112,7 @@ describe('phone facts', () => {
 
   it('reads the version and the name of the app', async () => {
     installPlatform(
-      createTestPlatform({
-        packageInfo: {
-          packageData: async () => ({
-            appName: 'Veloria',
-            packageName: 'com.corvane.veloria',
-            version: '2.3.1',
-            buildNumber: '41',
-          }),
-        },
-      }),
+      createTestPhone({ app: { appName: 'Veloria', version: '2.3.1', buildNumber: '41' } }).platform,
     );
     await CommonService.loadAppVersion();
     expect([CommonService.appVersion, CommonService.appName]).toEqual(['2.3.1', 'Veloria']);
@@ -137,13 +122,16 @@ describe('phone facts', () => {
 describe('calling', () => {
   let phone: SimPhoneControl;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    const test = createTestPhone({ permissions: { phone: { status: 'granted', answer: 'grant' } } });
+  beforeEach(async () => {
+    const test = createTestPhone({
+      brand: 'vivo',
+      permissions: { phone: { status: 'granted', answer: 'grant' } },
+    });
     installPlatform(test.platform);
     phone = test.phone;
-    CommonService.currentChannel = 'vivo';
-    GeneralSettingService.allSetting = { READ_ITEM_CLICKED: false };
+    await CommonService.getChannel();
+    await storeSettingsForTests({ READ_ITEM_CLICKED: false });
+    vi.useFakeTimers();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -173,8 +161,9 @@ describe('calling', () => {
   it.each([
     ['vivo', 0.8],
     ['xiaomi', 0.1],
-  ])('announces the name at the speed of a %s phone, even with taps read aloud off', (brand, speed) => {
-    CommonService.currentChannel = brand;
+  ])('announces the name at the speed of a %s phone, even with taps read aloud off', async (brand, speed) => {
+    phone.configure({ brand });
+    await CommonService.getChannel();
     CommonService.speakAndCall('张三', '13800138000');
     expect(eventsOf(phone, 'speak')).toEqual([{ type: 'speak', content: '准备打电话给张三', speed }]);
   });

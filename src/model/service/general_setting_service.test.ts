@@ -1,9 +1,8 @@
 import { installPlatform } from '../../platform';
-import { SYS_FUNCTION_CHANNEL } from '../../platform/channel/types';
-import type { Permission, PermissionStatus } from '../../platform/permissions/types';
+import type { Permission } from '../../platform/permissions/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
 import type { Stored } from '../../platform/preferences/stored';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, eventsOf, type SimPhoneControl } from '../../platform/testing';
 import {
   GeneralSettingService,
   KEY_GENERAL_SETTING,
@@ -12,6 +11,17 @@ import {
 } from './general_setting_service';
 
 const ALL_OFF = Object.fromEntries(SETTING_KEYS.map((key) => [key, false]));
+
+const PERMISSIONS: Permission[] = ['storage', 'camera', 'phone', 'contacts', 'sms', 'location'];
+
+/** Each dialog shown ("dialog contacts") and each method sent to the native side, in order. */
+function shownAndSent(phone: SimPhoneControl): string[] {
+  return phone.events.flatMap((e) => {
+    if (e.type === 'channel') return [String(e.method)];
+    if (e.type === 'permission' && e.asked) return [`dialog ${String(e.permission)}`];
+    return [];
+  });
+}
 
 /**
  * A phone whose permission dialogs the user answers as `answers` says (refusing the rest). The log
@@ -26,51 +36,41 @@ function phone({
   /** The text of the map, or a stored value of another type. */
   stored?: string | Stored;
   granted?: Permission[];
-  answers?: Partial<Record<Permission, PermissionStatus>>;
+  answers?: Partial<Record<Permission, 'granted'>>;
   failingDialog?: Permission;
 } = {}) {
-  const log: string[] = [];
   const preferences = createMemoryPreferences(
     stored === undefined
       ? {}
       : { [KEY_GENERAL_SETTING]: typeof stored === 'string' ? { type: 'string', value: stored } : stored },
   );
-  const status = new Map<Permission, PermissionStatus>(granted.map((p) => [p, 'granted']));
-  installPlatform(
-    createTestPlatform({
-      preferences,
-      channel: {
-        name: SYS_FUNCTION_CHANNEL,
-        invokeMethod: async (method) => {
-          log.push(method);
-          return null;
-        },
-        setMethodCallHandler: () => {},
-      },
-      permissions: {
-        status: async (permission) => status.get(permission) ?? 'denied',
-        request: async (permission) => {
-          log.push(`dialog ${permission}`);
-          if (permission === failingDialog) throw new Error('the dialog could not be shown');
-          const answer = answers[permission] ?? 'denied';
-          status.set(permission, answer);
-          return answer;
-        },
-      },
-    }),
+  const permissions = Object.fromEntries(
+    PERMISSIONS.map((p) => [
+      p,
+      granted.includes(p)
+        ? { status: 'granted' as const }
+        : {
+            status: 'denied' as const,
+            answer: answers[p] === 'granted' ? ('grant' as const) : ('deny' as const),
+          },
+    ]),
   );
+  const test = createTestPhone(
+    { permissions },
+    failingDialog ? { dialogs: { [failingDialog]: new Error('the dialog could not be shown') } } : {},
+  );
+  installPlatform({ ...test.platform, preferences });
   const storedMap = () => {
     const entry = preferences.entries.get(KEY_GENERAL_SETTING);
     return entry === undefined ? undefined : JSON.parse(String(entry.value));
   };
-  return { log, storedMap };
+  return { log: () => shownAndSent(test.phone), clearLog: () => test.phone.clearEvents(), storedMap };
 }
 
 /** Lets the effects that were started without waiting run to their end. */
 const settle = () => new Promise((done) => setTimeout(done));
 
 beforeEach(() => {
-  GeneralSettingService.allSetting = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -139,11 +139,11 @@ describe('initAllSetting', () => {
     const { log, storedMap } = phone();
     const started = GeneralSettingService.initAllSetting();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(log).toEqual([]);
+    expect(log()).toEqual([]);
     expect(GeneralSettingService.allSetting).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await started;
-    expect(log).toEqual(['stopIncomingService', 'stopSMSService']);
+    expect(log()).toEqual(['stopIncomingService', 'stopSMSService']);
     expect(GeneralSettingService.allSetting).toEqual(ALL_OFF);
     expect(storedMap()).toBeUndefined();
   });
@@ -157,7 +157,7 @@ describe('initAllSetting', () => {
     await started;
     expect(GeneralSettingService.allSetting).not.toBe(loadedByModel);
     expect(GeneralSettingService.allSetting).toEqual({ READ_NUMBER: true });
-    expect(log).toEqual(['startIncomingService', 'stopSMSService']);
+    expect(log()).toEqual(['startIncomingService', 'stopSMSService']);
   });
 
   it('a stored map that cannot be read: the listeners are stopped as on a first launch', async () => {
@@ -165,7 +165,7 @@ describe('initAllSetting', () => {
     const started = GeneralSettingService.initAllSetting();
     await vi.advanceTimersByTimeAsync(5000);
     await started;
-    expect(log).toEqual(['stopIncomingService', 'stopSMSService']);
+    expect(log()).toEqual(['stopIncomingService', 'stopSMSService']);
     expect(GeneralSettingService.allSetting).toEqual(ALL_OFF);
   });
 });
@@ -183,7 +183,7 @@ describe('toggleSetting', () => {
     await settle();
     expect(GeneralSettingService.allSetting).toBeUndefined();
     expect(storedMap()).toBeUndefined();
-    expect(log).toEqual([]);
+    expect(log()).toEqual([]);
   });
 
   it('stores the whole map, all eight members, after the first change', async () => {
@@ -194,24 +194,12 @@ describe('toggleSetting', () => {
   });
 
   it('answers before the effects are done (a permission dialog may still be open)', async () => {
-    const log: string[] = [];
     await loaded();
-    installPlatform(
-      createTestPlatform({
-        permissions: { status: async () => 'denied', request: () => new Promise(() => {}) },
-        channel: {
-          name: SYS_FUNCTION_CHANNEL,
-          invokeMethod: async (method) => {
-            log.push(method);
-            return null;
-          },
-          setMethodCallHandler: () => {},
-        },
-      }),
-    );
+    const test = createTestPhone({}, { dialogs: Object.fromEntries(PERMISSIONS.map((p) => [p, 'never'])) });
+    installPlatform(test.platform);
     await expect(GeneralSettingService.toggleSetting('READ_NAME', true)).resolves.toBe(true);
     await settle();
-    expect(log).toEqual([]);
+    expect(eventsOf(test.phone, 'channel')).toEqual([]);
   });
 
   it.each<[string, SettingKey, Parameters<typeof phone>[0], string[]]>([
@@ -273,29 +261,29 @@ describe('toggleSetting', () => {
     const { log, storedMap } = await loaded(options);
     await GeneralSettingService.toggleSetting(key, true);
     await settle();
-    expect(log).toEqual(expected);
+    expect(log()).toEqual(expected);
     expect(storedMap()[key]).toBe(true);
   });
 
   it('turning off the last of the three message settings stops the message listener', async () => {
-    const { log } = await loaded({
+    const { log, clearLog } = await loaded({
       stored: JSON.stringify({ ...ALL_OFF, READ_NUMBER_SMS: true, READ_SMS_CONTENT: true }),
       granted: ['sms'],
     });
     await GeneralSettingService.toggleSetting('READ_NUMBER_SMS', false);
     await settle();
-    expect(log).toEqual(['stopIncomingService', 'startSMSService']);
-    log.length = 0;
+    expect(log()).toEqual(['stopIncomingService', 'startSMSService']);
+    clearLog();
     await GeneralSettingService.toggleSetting('READ_SMS_CONTENT', false);
     await settle();
-    expect(log).toEqual(['stopIncomingService', 'stopSMSService']);
+    expect(log()).toEqual(['stopIncomingService', 'stopSMSService']);
   });
 
   it('a failing permission request ends the effects; the setting stays on', async () => {
     const { log, storedMap } = await loaded({ failingDialog: 'contacts' });
     await expect(GeneralSettingService.toggleSetting('READ_NAME', true)).resolves.toBe(true);
     await settle();
-    expect(log).toEqual(['dialog contacts']);
+    expect(log()).toEqual(['dialog contacts']);
     expect(storedMap().READ_NAME).toBe(true);
     expect(console.log).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'the dialog could not be shown' }),

@@ -2,16 +2,14 @@ import { installPlatform } from '../../platform';
 import type { LocationFacility, LocationFix } from '../../platform/location/types';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, eventsOf, type SimPhoneControl } from '../../platform/testing';
 import { CommonService } from './common_service';
 import { LocationService } from './location_service';
 
 const REJECTED = '_KEY_USED_TO_BE_REJECTED';
 
 let preferences: ReturnType<typeof createMemoryPreferences>;
-let status: PermissionStatus;
-let answer: PermissionStatus;
-let requests: number;
+let phone: SimPhoneControl;
 
 function fakeLocation() {
   const listeners: ((fix: LocationFix) => void)[] = [];
@@ -32,26 +30,32 @@ function fakeLocation() {
 
 let location: ReturnType<typeof fakeLocation>;
 
-beforeEach(() => {
+/** A phone of this brand whose location permission has `status`, and whose dialog ends in `answer`. */
+async function install({
+  brand = 'xiaomi',
+  status = 'denied',
+  answer = 'denied',
+}: {
+  brand?: string;
+  status?: PermissionStatus;
+  answer?: PermissionStatus;
+} = {}) {
+  const test = createTestPhone(
+    { brand, permissions: { location: { status } } },
+    { dialogs: { location: answer } },
+  );
+  phone = test.phone;
+  installPlatform({ ...test.platform, preferences, location });
+  await CommonService.getChannel();
+}
+
+const dialogs = () => eventsOf(phone, 'permission').length;
+
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   preferences = createMemoryPreferences();
   location = fakeLocation();
-  requests = 0;
-  installPlatform(
-    createTestPlatform({
-      preferences,
-      location,
-      permissions: {
-        status: async () => status,
-        request: async () => {
-          requests += 1;
-          status = answer;
-          return answer;
-        },
-      },
-    }),
-  );
-  LocationService.usedToBeRejected = false;
+  await install();
 });
 
 describe('the remembered refusal', () => {
@@ -59,8 +63,13 @@ describe('the remembered refusal', () => {
     ['absent', undefined, false],
     ['stored true', true, true],
   ])('initRejectStatus reads %s as %s', async (_name, stored, expected) => {
+    // Start from the opposite of what is stored, so the value seen is the one read.
+    if (!expected) {
+      await preferences.setBool(REJECTED, true);
+      await LocationService.initRejectStatus();
+      await preferences.remove(REJECTED);
+    }
     if (stored !== undefined) await preferences.setBool(REJECTED, stored);
-    LocationService.usedToBeRejected = !expected;
     await LocationService.initRejectStatus();
     expect(LocationService.usedToBeRejected).toBe(expected);
   });
@@ -73,23 +82,20 @@ describe('the remembered refusal', () => {
     ['refused on a brand containing vivo', 'vivo x', 'denied', 'denied', false, 1, true],
     ['refused on xiaomi', 'xiaomi', 'denied', 'denied', false, 1, false],
     ['refused on huawei', 'huawei', 'restricted', 'restricted', false, 1, false],
-  ])('requestLocationPermission %s', async (_name, brand, before, asked, granted, dialogs, remembered) => {
-    CommonService.currentChannel = brand;
-    status = before;
-    answer = asked;
+  ])('requestLocationPermission %s', async (_name, brand, before, asked, granted, shown, remembered) => {
+    await install({ brand, status: before, answer: asked });
     expect(await LocationService.requestLocationPermission()).toBe(granted);
-    expect(requests).toBe(dialogs);
+    expect(dialogs()).toBe(shown);
     expect(LocationService.usedToBeRejected).toBe(false);
     await LocationService.initRejectStatus();
     expect(LocationService.usedToBeRejected).toBe(remembered);
   });
 
   it('hasLocationPermission never asks', async () => {
-    status = 'denied';
     expect(await LocationService.hasLocationPermission()).toBe(false);
-    status = 'granted';
+    phone.configure({ permissions: { location: { status: 'granted' } } });
     expect(await LocationService.hasLocationPermission()).toBe(true);
-    expect(requests).toBe(0);
+    expect(dialogs()).toBe(0);
   });
 });
 

@@ -15,6 +15,13 @@ export class LocationService {
   static usedToBeRejected = false;
   private static _locationListener: (() => void) | undefined;
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    LocationService.usedToBeRejected = false;
+    LocationService._locationListener?.();
+    LocationService._locationListener = undefined;
+  }
+
   static async initRejectStatus(): Promise<void> {
     LocationService.usedToBeRejected = (await SharePreferenceUtils.getBool(USED_TO_BE_REJECTED)) === true;
   }

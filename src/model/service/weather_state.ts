@@ -21,6 +21,11 @@ export class WeatherState {
     return WeatherState.known.get();
   }
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    WeatherState.known.set(undefined);
+  }
+
   static keep(weather: Weather): void {
     WeatherState.known.set(weather);
   }

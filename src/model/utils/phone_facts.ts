@@ -10,6 +10,13 @@ export class PhoneFacts {
   static appVersion = '';
   static appName = '';
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    PhoneFacts.brand = '';
+    PhoneFacts.appVersion = '';
+    PhoneFacts.appName = '';
+  }
+
   static async readBrand(): Promise<string> {
     const data = await platform().device.deviceData();
     PhoneFacts.brand = data.os === 'android' ? data.brand.toLowerCase() : 'ios';

@@ -25,6 +25,11 @@ export class LoadedSettings {
   /** Absent until first loaded. */
   static map: SettingMap | undefined;
 
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    LoadedSettings.map = undefined;
+  }
+
   /** A missing map, a missing key and anything but true all count as off. */
   static isOn(key: SettingKey): boolean {
     return LoadedSettings.map?.[key] === true;

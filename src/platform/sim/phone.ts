@@ -76,6 +76,8 @@ export type SimFacilities = Omit<Platform, 'preferences' | 'documents' | 'secure
 export interface Sim {
   readonly phone: SimPhoneControl;
   readonly facilities: SimFacilities;
+  /** Adds to the event log, for a facility that stands in for one of the phone's own. */
+  record(event: SimEvent): void;
 }
 
 export function createSim(options: SimOptions): Sim {
@@ -181,5 +183,5 @@ export function createSim(options: SimOptions): Sim {
     imagePicker: simImagePicker(core),
     clipboard: simClipboard(core),
   };
-  return { phone, facilities };
+  return { phone, facilities, record: (event) => core.record(event) };
 }

@@ -125,8 +125,9 @@ export interface SimProfile {
 
 /** A change to a profile: objects are merged key by key, arrays and plain values replace. */
 export type SimProfileChange = { [K in keyof SimProfile]?: DeepPartial<SimProfile[K]> };
-type DeepPartial<T> = T extends readonly unknown[]
-  ? T
+// A change's lists are copied in, so a test may hand over read-only ones.
+type DeepPartial<T> = T extends readonly (infer Item)[]
+  ? readonly Item[]
   : T extends object
     ? { [K in keyof T]?: DeepPartial<T[K]> }
     : T;

@@ -3,15 +3,14 @@ import userEvent from '@testing-library/user-event';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { AppStateModel } from '../../model/app_state_model';
 import { BlockService } from '../../model/service/block_service';
-import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
+import { storeSettingsForTests } from '../../model/testing';
 import { BlockUtils } from '../../model/utils/block_utils';
 import { installPlatform } from '../../platform';
 import { createTestPhone, type SimPhoneControl } from '../../platform/testing';
 import { AppStateProvider } from '../common/app_state';
 import { LONG_PRESS_MS } from '../common/long_press';
 import { NavigatorHost } from '../common/NavigatorHost';
-import { rootNavigator } from '../common/navigator';
 import { HomePage } from './HomePage';
 
 // The real pager runs here. jsdom lays nothing out, so the pager's viewport, track and pages are
@@ -124,8 +123,6 @@ beforeEach(() => {
   installPlatform(test.platform);
   phone = test.phone;
   model = new AppStateModel();
-  rootNavigator.reset();
-  GeneralSettingService.allSetting = undefined;
 });
 
 afterEach(async () => {
@@ -253,7 +250,7 @@ describe('a tap on a tile', () => {
     [true, ['手电筒']],
     [false, []],
   ])('with reading taps aloud %s speaks %j and runs the block', async (readAloud, said) => {
-    GeneralSettingService.allSetting = { READ_ITEM_CLICKED: readAloud };
+    await storeSettingsForTests({ READ_ITEM_CLICKED: readAloud });
     start();
     await swipeTo(3);
     await userEvent.click(tile('手电筒'));
@@ -273,8 +270,8 @@ describe('the back key on the home pager', () => {
     ['blocked by “屏蔽返回键”', { BLOCK_RETURN_ACTION: true }, 0],
     ['leaves the app when the setting is off', { BLOCK_RETURN_ACTION: false }, 1],
     ['leaves the app before any settings exist', undefined, 1],
-  ])('is %s', (_case, settings, backgrounds) => {
-    GeneralSettingService.allSetting = settings;
+  ])('is %s', async (_case, settings, backgrounds) => {
+    if (settings) await storeSettingsForTests(settings);
     start();
     act(() => phone.pressBack());
     expect(phone.events.filter((e) => e.type === 'background')).toHaveLength(backgrounds);
@@ -284,7 +281,7 @@ describe('the back key on the home pager', () => {
     ['the choose-function sheet', '添加', () => sheet()],
     ['a page', '设置', () => screen.getByRole('region', { name: '设置' })],
   ])('closes %s first, even when leaving is blocked', async (_case, title, opened) => {
-    GeneralSettingService.allSetting = { BLOCK_RETURN_ACTION: true };
+    await storeSettingsForTests({ BLOCK_RETURN_ACTION: true });
     start();
     await swipeTo(4);
     await userEvent.click(tile(title));

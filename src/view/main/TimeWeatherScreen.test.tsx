@@ -4,12 +4,11 @@ import { type FakeHttp, fakeHttp, jsonAnswer } from '../../model/api/testing';
 import { AppStateModel } from '../../model/app_state_model';
 import { IndexBlock } from '../../model/bean/index_block';
 import { FUNC_CALL, FUNC_CAMERA, FUNC_GALLERY, FUNC_RADIO, FUNC_SMS } from '../../model/utils/block_utils';
-import type { ChannelArgs } from '../../platform/channel/types';
 import type { HttpResponse } from '../../platform/http/types';
 import type { LocationFacility, LocationFix } from '../../platform/location/types';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, eventsOf, type SimPhoneControl } from '../../platform/testing';
 
 const WEATHER_NOW = 'http://127.0.0.1:8702/api/v1/weather/now';
 
@@ -31,8 +30,9 @@ function fakeLocation() {
 let location: ReturnType<typeof fakeLocation>;
 let http: FakeHttp;
 let weatherAnswer: () => HttpResponse | Promise<HttpResponse>;
-let permission: { status: PermissionStatus; answer: PermissionStatus; asked: number };
-let spoken: ChannelArgs[];
+let phone: SimPhoneControl;
+const spoken = () => eventsOf(phone, 'speak').map(({ content, speed }) => ({ content, speed }));
+const dialogs = () => eventsOf(phone, 'permission').filter((e) => e.asked).length;
 
 const blocks = [
   new IndexBlock('相册', FUNC_GALLERY),
@@ -64,7 +64,16 @@ await loadApp();
  * A fresh process for every test: the weather, once known, and the location handler are kept for
  * the whole run, which is the very thing several of these tests look at.
  */
-async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
+async function startApp({
+  brand = 'huawei',
+  rejectedBefore = false,
+  permission = { status: 'granted', answer: 'granted' },
+}: {
+  brand?: string;
+  rejectedBefore?: boolean;
+  /** The location permission now, and how its dialog ends. */
+  permission?: { status: PermissionStatus; answer: 'granted' | 'denied' };
+} = {}) {
   vi.resetModules();
   const [
     { FirstScreen },
@@ -78,31 +87,20 @@ async function startApp({ brand = 'huawei', rejectedBefore = false } = {}) {
     { LONG_PRESS_MS },
     { PagerPageInView },
   ] = await loadApp();
-  installPlatform(
-    createTestPlatform({
-      preferences: createMemoryPreferences(),
-      http,
-      location,
-      permissions: {
-        status: async () => permission.status,
-        request: async () => {
-          permission.asked += 1;
-          permission.status = permission.answer;
-          return permission.answer;
-        },
-      },
-      channel: {
-        name: 'test',
-        invokeMethod: async (method, args) => {
-          if (method === 'speak' && args) spoken.push(args);
-          return null;
-        },
-        setMethodCallHandler: () => {},
-      },
-    }),
+  const test = createTestPhone({
+    brand,
+    permissions: {
+      location: { status: permission.status, answer: permission.answer === 'granted' ? 'grant' : 'deny' },
+    },
+  });
+  phone = test.phone;
+  const preferences = createMemoryPreferences(
+    rejectedBefore ? { _KEY_USED_TO_BE_REJECTED: { type: 'bool', value: true } } : {},
   );
-  CommonService.currentChannel = brand;
-  LocationService.usedToBeRejected = rejectedBefore;
+  installPlatform({ ...test.platform, preferences, http, location });
+  // What start-up reads before the first screen.
+  await CommonService.getChannel();
+  await LocationService.initRejectStatus();
   BlockService._refreshInMemory([...blocks]);
   const model = new AppStateModel();
   // The screen as a page of the home pager, which tells it whether it is in view.
@@ -138,8 +136,6 @@ beforeEach(() => {
     request.url === WEATHER_NOW ? weatherAnswer() : jsonAnswer({ code: 404 }, 404, 'Not Found'),
   );
   weatherAnswer = () => jsonAnswer({ code: 200, data: { weather: '多云', temperature: 18, sky_code: 3 } });
-  permission = { status: 'granted', answer: 'granted', asked: 0 };
-  spoken = [];
 });
 
 afterEach(() => {
@@ -185,7 +181,7 @@ describe('the card', () => {
     const { show } = await startApp({ brand });
     show();
     fireEvent.click(card());
-    expect(spoken).toEqual([{ content: '现在是 下午15点 5分 ', speed }]);
+    expect(spoken()).toEqual([{ content: '现在是 下午15点 5分 ', speed }]);
   });
 });
 
@@ -246,7 +242,7 @@ describe('the weather', () => {
 
     expect(location.stop).toHaveBeenCalledTimes(3);
     expect(weatherRequests()).toHaveLength(1);
-    expect(spoken).toHaveLength(1);
+    expect(spoken()).toHaveLength(1);
   });
 
   it.each([
@@ -297,26 +293,24 @@ describe('the location permission', () => {
     ['on a tap, refused before', true, 'tap', 'granted', 1, 1, '定位中.. --℃'],
     ['on a tap, refused before and again', true, 'tap', 'denied', 1, 0, '定位未开启 --℃'],
   ] as const)('%s', async (_case, rejectedBefore, trigger, answer, asked, started, shown) => {
-    permission = { status: 'denied', answer, asked: 0 };
     weatherAnswer = () => new Promise(() => {});
-    const { show } = await startApp({ rejectedBefore });
+    const { show } = await startApp({ rejectedBefore, permission: { status: 'denied', answer } });
     show();
     if (trigger === 'tap') fireEvent.click(card());
     await act(async () => {});
-    await waitFor(() => expect(permission.asked).toBe(asked));
+    await waitFor(() => expect(dialogs()).toBe(asked));
     expect(location.start).toHaveBeenCalledTimes(started);
     await waitFor(() => expect(card().textContent?.endsWith(shown)).toBe(true));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a tap with the location off asks again, and a grant brings the weather', async () => {
-    permission = { status: 'denied', answer: 'denied', asked: 0 };
-    const { show } = await startApp();
+    const { show } = await startApp({ permission: { status: 'denied', answer: 'denied' } });
     show();
     await waitFor(() => expect(card()).toHaveTextContent(/定位未开启 --℃$/));
-    permission.answer = 'granted';
+    phone.configure({ permissions: { location: { answer: 'grant' } } });
     fireEvent.click(card());
-    await waitFor(() => expect(permission.asked).toBe(2));
+    await waitFor(() => expect(dialogs()).toBe(2));
     await waitFor(() => expect(location.start).toHaveBeenCalledTimes(1));
     expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
     await sendFix({ adCode: '310104' });

@@ -2,23 +2,26 @@ import { QuickContact } from '../../model/bean/quick_contact';
 import { ContactService } from '../../model/service/contact_service';
 import { installPlatform } from '../../platform';
 import type { PhoneContact } from '../../platform/contacts/types';
-import { createTestPhone, type TestPhone } from '../../platform/testing';
+import { createTestPhone, type TestPhone, type TestPhoneScript } from '../../platform/testing';
 import { rootNavigator } from '../common/navigator';
 import { toastStore } from '../common/toast_store';
 import { pickQuickContact, sendToHomeScreen } from './quick_call_flows';
 
 let test: TestPhone;
 
-beforeEach(() => {
-  test = createTestPhone({
-    permissions: { contacts: { status: 'granted', answer: 'grant' } },
-    contacts: [{ identifier: '1', displayName: '张三', phones: [{ value: '110' }], photo: btoa('photo') }],
-  });
+/** A phone with one contact in its phone book, which the app may read. */
+function start(script: TestPhoneScript = {}) {
+  test = createTestPhone(
+    {
+      permissions: { contacts: { status: 'granted', answer: 'grant' } },
+      contacts: [{ identifier: '1', displayName: '张三', phones: [{ value: '110' }], photo: btoa('photo') }],
+    },
+    script,
+  );
   installPlatform(test.platform);
-  rootNavigator.reset();
-  toastStore.hide();
-  ContactService.quickContacts.set([]);
-});
+}
+
+beforeEach(() => start());
 
 /** Runs the pick flow with the phone book answering `picked` (undefined: the user went back). */
 async function pickAnswering(picked: PhoneContact | undefined, replacing?: QuickContact) {
@@ -73,11 +76,9 @@ describe('picking a quick contact', () => {
 describe('sending a quick contact to the home screen', () => {
   it('ends the loading indicator and says it failed when the native side answers with an error', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    installPlatform({
-      ...test.platform,
-      channel: {
-        ...test.platform.channel,
-        invokeMethod: async () => {
+    start({
+      replies: {
+        getContactAppWidgetIds: () => {
           throw new Error('no launcher');
         },
       },

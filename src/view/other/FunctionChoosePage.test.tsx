@@ -57,12 +57,9 @@ const sheetIsOpen = () => rootNavigator.top()?.label === '选择功能';
 const CATALOGUE = BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title);
 const USER_APPS = ['微信', '支付宝', '抖音', '淘宝', '今日头条', '喜马拉雅', '高德地图', '拼多多', '央视频'];
 
-beforeEach(() => {
+beforeEach(async () => {
   startPhone();
-  rootNavigator.reset();
-  CommonService.currentChannel = 'xiaomi';
-  BlockService.canLaunchCalculator = true;
-  BlockService._refreshInMemory([]);
+  await CommonService.getChannel();
 });
 
 describe('the two forms of the sheet', () => {
@@ -98,9 +95,11 @@ describe('the list', () => {
     ['honor', false, false],
   ])(
     'on a %s phone whose calculator check found %s offers the calculator: %s',
-    (brand, canLaunch, offered) => {
-      CommonService.currentChannel = brand;
-      BlockService.canLaunchCalculator = canLaunch;
+    async (brand, canLaunch, offered) => {
+      startPhone({ brand, uninstalled: canLaunch ? [] : ['com.android.calculator2'] });
+      await CommonService.getChannel();
+      // The first run looks for the calculator.
+      await BlockService.initDefaultBlocks();
       open();
       expect(rows().includes('计算器')).toBe(offered);
       expect(rows()).toHaveLength(CATALOGUE.length - (offered ? 0 : 1));

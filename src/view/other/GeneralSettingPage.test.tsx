@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateModel } from '../../model/app_state_model';
-import { GeneralSettingService, KEY_GENERAL_SETTING } from '../../model/service/general_setting_service';
+import { KEY_GENERAL_SETTING } from '../../model/service/general_setting_service';
 import { installPlatform } from '../../platform';
-import { SYS_FUNCTION_CHANNEL } from '../../platform/channel/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createTestPlatform } from '../../platform/testing';
+import { createTestPhone, eventsOf } from '../../platform/testing';
 import { AppStateProvider } from '../common/app_state';
 import { GeneralSettingPage } from './GeneralSettingPage';
 
@@ -22,24 +21,15 @@ const LABELS = [
 
 /** Opens the page the way the app does: after start-up has loaded the settings into the app model. */
 async function openPage(stored?: string) {
-  const sent: string[] = [];
   const preferences = createMemoryPreferences(
     stored === undefined ? {} : { [KEY_GENERAL_SETTING]: { type: 'string', value: stored } },
   );
-  installPlatform(
-    createTestPlatform({
-      preferences,
-      channel: {
-        name: SYS_FUNCTION_CHANNEL,
-        invokeMethod: async (method) => {
-          sent.push(method);
-          return null;
-        },
-        setMethodCallHandler: () => {},
-      },
-      permissions: { status: async () => 'granted', request: async () => 'granted' },
-    }),
-  );
+  const granted = { status: 'granted', answer: 'grant' } as const;
+  const test = createTestPhone({
+    permissions: { phone: granted, contacts: granted, sms: granted, storage: granted, camera: granted },
+  });
+  installPlatform({ ...test.platform, preferences });
+  const sent = () => eventsOf(test.phone, 'channel').map((e) => e.method);
   const model = new AppStateModel();
   await model.initData();
   render(
@@ -52,7 +42,6 @@ async function openPage(stored?: string) {
 }
 
 beforeEach(() => {
-  GeneralSettingService.allSetting = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -83,7 +72,7 @@ describe('GeneralSettingPage', () => {
     expect(readName).toHaveAttribute('aria-checked', 'true');
     expect(readName).toHaveTextContent('已打开');
     expect(storedMap()).toMatchObject({ READ_NAME: true, READ_NUMBER: false });
-    await vi.waitFor(() => expect(sent).toEqual(['startIncomingService', 'stopSMSService']));
+    await vi.waitFor(() => expect(sent()).toEqual(['startIncomingService', 'stopSMSService']));
 
     await user.click(readName);
     expect(readName).toHaveAttribute('aria-checked', 'false');
