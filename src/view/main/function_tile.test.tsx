@@ -99,15 +99,34 @@ describe('pressing a tile', () => {
 describe('the picture of a tile', () => {
   const iconOf = (title: string) => screen.getByRole('button', { name: title }).querySelector('img');
 
+  const DRAWN_ASSETS = Object.keys(import.meta.glob('../../../public/assets/*.svg')).map((path) =>
+    path.replace(/^.*\//, ''),
+  );
+
+  // The icon table of the functions, by the asset names the widget data and stored records use;
+  // the app draws each one as an SVG of the same name.
   it.each([
-    ['手电筒', 'FUNC_FLASHLIGHT', '/assets/ic_func_flashlight.svg'],
-    ['设置', 'FUNC_SETTING', '/assets/ic_setting.svg'],
-    ['日历', 'FUNC_LUNAR_CALENDAR', '/assets/bg_func_calendar.svg'],
-    ['张三', 'FUNC_QUICK_CONTACT', '/assets/ic_func_call.svg'],
-    ['天气', 'FUNC_WEATHER', '/assets/ic_func_app.svg'],
-  ])('%s (%s) shows %s', (title, code, src) => {
+    ['相册', 'FUNC_GALLERY', 'ic_func_gallery.png'],
+    ['拍照', 'FUNC_CAMERA', 'ic_func_camera.png'],
+    ['拨号', 'FUNC_CALL', 'ic_func_call.png'],
+    ['短信', 'FUNC_SMS', 'ic_func_sms.png'],
+    ['手电筒', 'FUNC_FLASHLIGHT', 'ic_func_flashlight.png'],
+    ['通讯录', 'FUNC_CONTACTS', 'ic_func_contact.png'],
+    ['音乐', 'FUNC_MUSIC', 'ic_func_music.png'],
+    ['计算器', 'FUNC_CALCULATOR', 'ic_func_calculator.png'],
+    ['设置', 'FUNC_SETTING', 'ic_setting.png'],
+    ['广播', 'FUNC_RADIO', 'ic_func_radio.png'],
+    ['放大镜', 'FUNC_MAGNIFIER', 'ic_func_magnifier.png'],
+    ['听书', 'FUNC_LISTEN_BOOK', 'ic_func_listen_book.png'],
+    ['日历', 'FUNC_LUNAR_CALENDAR', 'bg_func_calendar.png'],
+    // Left to us: a stored quick contact places a call, an unknown function is like an app.
+    ['张三', 'FUNC_QUICK_CONTACT', 'ic_func_call.png'],
+    ['天气', 'FUNC_WEATHER', 'ic_func_app.png'],
+  ])('%s (%s) shows %s', (title, code, asset) => {
+    const drawn = asset.replace(/\.png$/, '.svg');
     tile(new IndexBlock(title, code));
-    expect(iconOf(title)).toHaveAttribute('src', src);
+    expect(iconOf(title)).toHaveAttribute('src', `/assets/${drawn}`);
+    expect(DRAWN_ASSETS).toContain(drawn);
   });
 
   it('of an app shortcut is its saved icon file', async () => {
