@@ -47,6 +47,7 @@ const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) =>
 const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
+const WebView = lazyPage(() => import('./common/WebViewPage').then((m) => m.WebViewPage));
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
 );
@@ -64,11 +65,7 @@ export function bindAppPages(): void {
     {
       lunarCalendar: (props) => <LunarCalendar.Page {...props} />,
       functionChoose: (props) => <ChooseFunction.Page {...props} />,
-      webView: ({ title, address }) => (
-        <PlaceholderPage title={title}>
-          <p className="placeholder-address">{address}</p>
-        </PlaceholderPage>
-      ),
+      webView: (props) => <WebView.Page {...props} />,
       setting: () => <Setting.Page />,
       generalSetting: () => <GeneralSetting.Page />,
       about: () => placeholder('关于我们'),
@@ -98,6 +95,7 @@ export function bindAppPages(): void {
       RadioPlay.preload,
       ListenBook.preload,
       BookDetail.preload,
+      WebView.preload,
     ],
   );
 }

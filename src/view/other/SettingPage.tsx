@@ -7,7 +7,11 @@ import './setting_page.css';
 
 /** The settings list: the account at the top, then the entries that open each settings page. */
 export function SettingPage() {
-  const entries: [string, () => void][] = [['通用设置', () => void PageHelper.openGeneralSetting()]];
+  const entries: [string, () => void][] = [
+    ['通用设置', () => void PageHelper.openGeneralSetting()],
+    ['如何设为默认桌面', () => void PageHelper.openDefaultDesktopGuide()],
+    ['常见问题', () => void PageHelper.openNormalQuestions()],
+  ];
   return (
     <div className="page">
       <CustomNavBar title="设置" />
