@@ -32,7 +32,7 @@ describe('WebViewPage', () => {
       });
       expect(await screen.findByRole('heading', { name: title })).toBeVisible();
       const frame = screen.getByTitle(title);
-      expect(frame).toHaveAttribute('src', `${config.configServer}${path}?channel=huawei`);
+      expect(frame.getAttribute('src')).toBe(`${config.configServer}${path}?channel=huawei`);
       // No same-origin, no top navigation, no pop-ups: the page cannot reach the app.
       expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
 
