@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, pressBack, servers, swipeTo, test } from './phone';
+import { expect, openHome, pressBack, servers, settled, swipeTo, test } from './phone';
 import { E2E_SERVERS } from './ports';
 
 const GUIDE = '/desktop/guide/default_desktop.html';
@@ -40,6 +40,7 @@ test('the default-desktop guide opens on the configuration server with the brand
   await expect(frame.locator('[data-channel]')).toHaveAttribute('data-channel', 'huawei');
   const [request] = await servers.configuration.requests(GUIDE);
   expect(request?.query).toEqual({ channel: 'huawei' });
+  await settled(page);
   await page.screenshot({ path: '/tmp/c14-shots/web-view.png' });
 });
 

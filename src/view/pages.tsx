@@ -47,6 +47,7 @@ const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) =>
 const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
+const About = lazyPage(() => import('./other/AboutPage').then((m) => m.AboutPage));
 const WebView = lazyPage(() => import('./common/WebViewPage').then((m) => m.WebViewPage));
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
@@ -68,7 +69,7 @@ export function bindAppPages(): void {
       webView: (props) => <WebView.Page {...props} />,
       setting: () => <Setting.Page />,
       generalSetting: () => <GeneralSetting.Page />,
-      about: () => placeholder('关于我们'),
+      about: () => <About.Page />,
       feedback: () => placeholder('意见反馈'),
       appWidgetTutorial: () => placeholder('添加桌面组件'),
       contact: (props) => <Contact.Page {...props} />,
@@ -96,6 +97,7 @@ export function bindAppPages(): void {
       ListenBook.preload,
       BookDetail.preload,
       WebView.preload,
+      About.preload,
     ],
   );
 }

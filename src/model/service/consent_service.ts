@@ -1,11 +1,9 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { AppProcessService } from './app_process_service';
 
 export const IS_PRIVACY_VIEW = '_IS_PRIVACY_VIEW';
-
-/** Refusing the privacy terms ends the app with this code. */
-export const EXIT_CODE = 200;
 
 const CRASH_REPORT_OPTIONS = {
   autoCheckUpgrade: true,
@@ -40,7 +38,7 @@ export class ConsentService {
 
   /** The user refused: the app ends at once and stores nothing. */
   static refuse(): void {
-    platform().appProcess.exit(EXIT_CODE);
+    AppProcessService.exit();
   }
 
   /**
