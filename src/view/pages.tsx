@@ -48,6 +48,7 @@ const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.Co
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
 const About = lazyPage(() => import('./other/AboutPage').then((m) => m.AboutPage));
+const Feedback = lazyPage(() => import('./other/FeedbackPage').then((m) => m.FeedbackPage));
 const WebView = lazyPage(() => import('./common/WebViewPage').then((m) => m.WebViewPage));
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
@@ -70,7 +71,7 @@ export function bindAppPages(): void {
       setting: () => <Setting.Page />,
       generalSetting: () => <GeneralSetting.Page />,
       about: () => <About.Page />,
-      feedback: () => placeholder('意见反馈'),
+      feedback: () => <Feedback.Page />,
       appWidgetTutorial: () => placeholder('添加桌面组件'),
       contact: (props) => <Contact.Page {...props} />,
       editContact: (props) => <EditContact.Page {...props} />,
@@ -98,6 +99,7 @@ export function bindAppPages(): void {
       BookDetail.preload,
       WebView.preload,
       About.preload,
+      Feedback.preload,
     ],
   );
 }

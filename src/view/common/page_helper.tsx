@@ -74,7 +74,7 @@ export class PageHelper {
   }
 
   static openFeedback(): Promise<undefined> {
-    return openPage('意见反馈', pages().feedback());
+    return openPage('反馈', pages().feedback());
   }
 
   static openAppWidgetTutorial(): Promise<undefined> {
