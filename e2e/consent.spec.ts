@@ -38,6 +38,8 @@ for (const [link, title] of [
   test(`${link} opens above the dialog, and closing it returns to the dialog`, async ({ page }) => {
     await firstStart(page);
     await dialog(page).getByRole('button', { name: link }).click();
+    // The page's code may still be on its way; React shows it on a timer of its own.
+    await page.clock.runFor(1000);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.frameLocator(`iframe[title="${title}"]`).locator('h1')).toHaveText(title);
     await pressBack(page);
