@@ -83,7 +83,7 @@ export async function runStartup(): Promise<StartupResult> {
   await step(() => BlockService.loadFromDisk());
   startWithoutWaiting(async () => {
     await BlockService.initDefaultBlocks();
-    await HomeWidgetService.updateWidgetButtons();
+    HomeWidgetService.updateWidgetButtons();
   });
   startWithoutWaiting(async () => GeneralSettingService.initAllSetting());
   await step(async () => AndroidFuncService.initMethodHandler());

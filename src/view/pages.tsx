@@ -49,6 +49,7 @@ const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m)
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
 const About = lazyPage(() => import('./other/AboutPage').then((m) => m.AboutPage));
 const Feedback = lazyPage(() => import('./other/FeedbackPage').then((m) => m.FeedbackPage));
+const AppWidget = lazyPage(() => import('./other/AppWidgetPage').then((m) => m.AppWidgetPage));
 const WebView = lazyPage(() => import('./common/WebViewPage').then((m) => m.WebViewPage));
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
@@ -72,7 +73,7 @@ export function bindAppPages(): void {
       generalSetting: () => <GeneralSetting.Page />,
       about: () => <About.Page />,
       feedback: () => <Feedback.Page />,
-      appWidgetTutorial: () => placeholder('添加桌面组件'),
+      appWidgetTutorial: () => <AppWidget.Page />,
       contact: (props) => <Contact.Page {...props} />,
       editContact: (props) => <EditContact.Page {...props} />,
       callNumber: () => <CallNumber.Page />,
@@ -100,6 +101,7 @@ export function bindAppPages(): void {
       WebView.preload,
       About.preload,
       Feedback.preload,
+      AppWidget.preload,
     ],
   );
 }
