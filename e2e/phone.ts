@@ -296,3 +296,8 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
   await cdp.detach();
 }
+
+/** Waits until no animation runs (a page sliding in), so a screenshot shows the page as it stands. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

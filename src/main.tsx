@@ -4,6 +4,7 @@ import { WeixinService } from './model/service/weixin_service';
 import { runStartup } from './model/startup';
 import { platform } from './platform';
 import { installBuildPlatform } from './platform/build';
+import { BeforeHomePage } from './view/common/BeforeHomePage';
 import { HomePage } from './view/main/HomePage';
 import { VeloriaApp } from './view/main/VeloriaApp';
 import { bindAppPages } from './view/pages';
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
       <VeloriaApp
         isPrivacyViewed={isPrivacyViewed}
         model={model}
-        home={() => <HomePage />}
+        home={(accepted) => <BeforeHomePage isPrivacyViewed={accepted} home={<HomePage />} />}
         onFirstInsert={() => void WeixinService.init()}
       />
     </StrictMode>,

@@ -4,14 +4,13 @@ import { AppStateModel } from './app_state_model';
 import { AndroidFuncService } from './service/android_func_service';
 import { BlockService } from './service/block_service';
 import { CommonService } from './service/common_service';
+import { IS_PRIVACY_VIEW } from './service/consent_service';
 import { GeneralSettingService } from './service/general_setting_service';
 import { HomeWidgetService } from './service/home_widget_service';
 import { LocationService } from './service/location_service';
 import { RadioService } from './service/radio_service';
 import { UserService } from './service/user_service';
 import { SharePreferenceUtils } from './utils/share_preference_utils';
-
-export const IS_PRIVACY_VIEW = '_IS_PRIVACY_VIEW';
 
 export interface StartupResult {
   readonly isPrivacyViewed: boolean;
@@ -84,7 +83,7 @@ export async function runStartup(): Promise<StartupResult> {
   await step(() => BlockService.loadFromDisk());
   startWithoutWaiting(async () => {
     await BlockService.initDefaultBlocks();
-    await HomeWidgetService.updateWidgetButtons();
+    HomeWidgetService.updateWidgetButtons();
   });
   startWithoutWaiting(async () => GeneralSettingService.initAllSetting());
   await step(async () => AndroidFuncService.initMethodHandler());

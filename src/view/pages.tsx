@@ -47,6 +47,10 @@ const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) =>
 const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
+const About = lazyPage(() => import('./other/AboutPage').then((m) => m.AboutPage));
+const Feedback = lazyPage(() => import('./other/FeedbackPage').then((m) => m.FeedbackPage));
+const AppWidget = lazyPage(() => import('./other/AppWidgetPage').then((m) => m.AppWidgetPage));
+const WebView = lazyPage(() => import('./common/WebViewPage').then((m) => m.WebViewPage));
 const CallingRecord = lazyPage(() =>
   import('./call_logs/CallingRecordPage').then((m) => m.CallingRecordPage),
 );
@@ -64,16 +68,12 @@ export function bindAppPages(): void {
     {
       lunarCalendar: (props) => <LunarCalendar.Page {...props} />,
       functionChoose: (props) => <ChooseFunction.Page {...props} />,
-      webView: ({ title, address }) => (
-        <PlaceholderPage title={title}>
-          <p className="placeholder-address">{address}</p>
-        </PlaceholderPage>
-      ),
+      webView: (props) => <WebView.Page {...props} />,
       setting: () => <Setting.Page />,
       generalSetting: () => <GeneralSetting.Page />,
-      about: () => placeholder('关于我们'),
-      feedback: () => placeholder('意见反馈'),
-      appWidgetTutorial: () => placeholder('添加桌面组件'),
+      about: () => <About.Page />,
+      feedback: () => <Feedback.Page />,
+      appWidgetTutorial: () => <AppWidget.Page />,
       contact: (props) => <Contact.Page {...props} />,
       editContact: (props) => <EditContact.Page {...props} />,
       callNumber: () => <CallNumber.Page />,
@@ -98,6 +98,10 @@ export function bindAppPages(): void {
       RadioPlay.preload,
       ListenBook.preload,
       BookDetail.preload,
+      WebView.preload,
+      About.preload,
+      Feedback.preload,
+      AppWidget.preload,
     ],
   );
 }

@@ -136,7 +136,7 @@ export class BlockService {
 
   static _refreshInMemory(list: IndexBlock[]): void {
     BlockService.list.set(list);
-    void HomeWidgetService.updateWidgetButtons();
+    HomeWidgetService.updateWidgetButtons();
   }
 
   static addBlock(block: IndexBlock): void {

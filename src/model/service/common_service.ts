@@ -6,6 +6,9 @@ import { AndroidFuncService } from './android_func_service';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
+  /** Feedbacks this run may still send; the feedback page thanks the user all the same after that. */
+  static feedbackAvailableCount = 10;
+
   /** The phone's brand in lower case ("xiaomi", "vivo", "honor"…), or "ios"; set at start-up. */
   static get currentChannel(): string {
     return PhoneFacts.brand;

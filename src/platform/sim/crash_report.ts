@@ -13,8 +13,8 @@ export function simCrashReport(core: SimCore): CrashReport {
       core.record({ type: 'crash', message: describeError(error).message });
     },
     installGlobalHandlers: () => {},
-    init: async (appId) => {
-      core.record({ type: 'crashInit', appId });
+    init: async (appId, options) => {
+      core.record({ type: 'crashInit', appId, options });
       return `crash report ready for ${appId}`;
     },
   };

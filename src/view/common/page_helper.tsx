@@ -56,6 +56,11 @@ export class PageHelper {
     return PageHelper.openWebView('常见问题', webPageAddress('/desktop/guide/widget_guide.html'));
   }
 
+  /** The settings entry "如何设为默认桌面": the steps differ by brand, so the page is told which. */
+  static openDefaultDesktopGuide(): Promise<undefined> {
+    return PageHelper.openWebView('设为默认桌面', webPageAddress('/desktop/guide/default_desktop.html'));
+  }
+
   static openSetting(): Promise<undefined> {
     return openPage('设置', pages().setting());
   }
@@ -69,7 +74,7 @@ export class PageHelper {
   }
 
   static openFeedback(): Promise<undefined> {
-    return openPage('意见反馈', pages().feedback());
+    return openPage('反馈', pages().feedback());
   }
 
   static openAppWidgetTutorial(): Promise<undefined> {

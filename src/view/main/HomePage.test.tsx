@@ -295,7 +295,7 @@ describe('the back key on the home pager', () => {
 
 describe('the home screen in the background of the app', () => {
   it('hands every widget tap to the widget service while it is shown', () => {
-    const launched = vi.spyOn(HomeWidgetService, 'launchedFromWidget').mockResolvedValue();
+    const launched = vi.spyOn(HomeWidgetService, 'launchedFromWidget').mockReturnValue(undefined);
     const { unmount } = start();
     phone.tapWidget('veloria://widget/clickbtn0');
     phone.tapWidget('veloria://widget/light');

@@ -101,7 +101,7 @@ export function HomePage() {
   }, []);
 
   useEffect(
-    () => platform().homeWidget.onWidgetClicked((uri) => void HomeWidgetService.launchedFromWidget(uri)),
+    () => platform().homeWidget.onWidgetClicked((uri) => HomeWidgetService.launchedFromWidget(uri)),
     [],
   );
 

@@ -35,7 +35,7 @@ async function showWeatherOf(adCode: string): Promise<void> {
   if (WeatherState.weather || asking) return;
   asking = true;
   const answer = ApiClient.shared.getNowWeather(adCode);
-  void HomeWidgetService.updateWeather(adCode);
+  HomeWidgetService.updateWeather(adCode);
   const result = await answer;
   asking = false;
   if (result.code === 200 && result.data !== undefined && result.data !== null) {

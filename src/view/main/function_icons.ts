@@ -1,45 +1,10 @@
 import type { IndexBlock } from '../../model/bean/index_block';
-import {
-  FUNC_CALCULATOR,
-  FUNC_CALL,
-  FUNC_CAMERA,
-  FUNC_CONTACTS,
-  FUNC_FLASHLIGHT,
-  FUNC_GALLERY,
-  FUNC_LISTEN_BOOK,
-  FUNC_LUNAR_CALENDAR,
-  FUNC_MAGNIFIER,
-  FUNC_MUSIC,
-  FUNC_QUICK_CONTACT,
-  FUNC_RADIO,
-  FUNC_SETTING,
-  FUNC_SMS,
-} from '../../model/utils/block_utils';
-
-/** The picture of each built-in function; the home-screen widget names its buttons' icons the same way. */
-export const FUNCTION_ICONS: Readonly<Record<string, string>> = {
-  [FUNC_GALLERY]: 'ic_func_gallery.png',
-  [FUNC_CAMERA]: 'ic_func_camera.png',
-  [FUNC_CALL]: 'ic_func_call.png',
-  [FUNC_SMS]: 'ic_func_sms.png',
-  [FUNC_FLASHLIGHT]: 'ic_func_flashlight.png',
-  [FUNC_CONTACTS]: 'ic_func_contact.png',
-  [FUNC_MUSIC]: 'ic_func_music.png',
-  [FUNC_CALCULATOR]: 'ic_func_calculator.png',
-  [FUNC_SETTING]: 'ic_setting.png',
-  [FUNC_RADIO]: 'ic_func_radio.png',
-  [FUNC_MAGNIFIER]: 'ic_func_magnifier.png',
-  [FUNC_LISTEN_BOOK]: 'ic_func_listen_book.png',
-  [FUNC_LUNAR_CALENDAR]: 'bg_func_calendar.png',
-};
+import { functionIconName, GENERIC_APP_ICON_NAME } from '../../model/utils/function_icon_names';
 
 /** What an app shortcut without a usable icon file, or a function this version does not know, shows. */
-export const GENERIC_APP_ICON = 'assets/ic_func_app.png';
+export const GENERIC_APP_ICON = `assets/${GENERIC_APP_ICON_NAME}`;
 
 /** The asset a block's tile shows when it has no icon file of its own. */
 export function functionIconOf(block: IndexBlock): string {
-  // A stored quick-contact block places a call, so it wears the call picture.
-  const code = block.function === FUNC_QUICK_CONTACT ? FUNC_CALL : block.function;
-  const icon = FUNCTION_ICONS[code];
-  return icon === undefined ? GENERIC_APP_ICON : `assets/${icon}`;
+  return `assets/${functionIconName(block.function)}`;
 }

@@ -1,25 +1,70 @@
+import type { ReactNode } from 'react';
+import { AndroidFuncService } from '../../model/service/android_func_service';
+import { AppProcessService } from '../../model/service/app_process_service';
+import { useAppStateModel } from '../common/app_state';
 import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
 import { PageHelper } from '../common/page_helper';
+import { UIHelper } from '../common/ui_helper';
 import { AccountRow } from './AccountRow';
 import './setting_page.css';
 
-/** The settings list: the account at the top, then the entries that open each settings page. */
+interface Entry {
+  readonly title: string;
+  readonly action: () => void;
+  /** Shows "更新" until the user has opened the entry once. */
+  readonly isNew?: boolean;
+}
+
+function Arrow(): ReactNode {
+  return <img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={25} height={25} />;
+}
+
+/** The settings list: the account at the top, then every settings and information page. */
 export function SettingPage() {
-  const entries: [string, () => void][] = [['通用设置', () => void PageHelper.openGeneralSetting()]];
+  const model = useAppStateModel();
+  const entries: readonly Entry[] = [
+    { title: '系统设置', action: () => AndroidFuncService.openSysSetting() },
+    { title: '通用设置', action: () => void PageHelper.openGeneralSetting() },
+    { title: '如何设为默认桌面', action: () => void PageHelper.openDefaultDesktopGuide() },
+    {
+      title: '添加桌面组件',
+      isNew: !model.isAddWidgetHintUsed,
+      action: () => {
+        void PageHelper.openAppWidgetTutorial();
+        model.markFutureAddWidgetUsed();
+      },
+    },
+    {
+      title: '常见问题',
+      isNew: !model.isQaHintUsed,
+      action: () => {
+        void PageHelper.openNormalQuestions();
+        model.markFutureQAUsed();
+      },
+    },
+    { title: '反馈', action: () => void PageHelper.openFeedback() },
+    { title: '关于', action: () => void PageHelper.openAbout() },
+    { title: '退出桌面', action: () => AppProcessService.exit() },
+  ];
   return (
     <div className="page">
       <CustomNavBar title="设置" />
       <div className="page-body setting-page-body">
         <AccountRow />
         <ul className="setting-entries">
-          {entries.map(([title, open]) => (
+          {entries.map(({ title, action, isNew }) => (
             <ListRow
               key={title}
               title={title}
-              onPressed={open}
-              trailing={<img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={22} height={22} />}
+              trailing={
+                <>
+                  {isNew && UIHelper.getUpdateIcon()}
+                  <Arrow />
+                </>
+              }
+              onPressed={action}
             />
           ))}
         </ul>

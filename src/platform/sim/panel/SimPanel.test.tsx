@@ -77,3 +77,51 @@ describe('simulated phone panel', () => {
     expect(phone.events).toContainEqual({ type: 'wechat', action: 'response', approved: false });
   });
 });
+
+describe('the home-screen widgets of the panel', () => {
+  it('draws the placed widgets from the shared store, and a tap reaches the app as its address', async () => {
+    const { platform, phone } = createTestPhone({
+      widgets: { HomeWidgetProvider: [1], HomeFullContactWidget: [2], HomeContactWidget: [3] },
+      widgetData: {
+        blockTitle0: '相册',
+        blockIcon0: 'res:ic_func_gallery.png',
+        blockTitle1: '拨号',
+        blockIcon1: 'res:ic_func_call.png',
+        adCode: '110101',
+        _KEY_QUICK_CONTACT: JSON.stringify([
+          { fullName: '女儿', phone: '13912345678' },
+          { fullName: 'A&B', phone: '100' },
+        ]),
+        contactName_3: '老伴',
+        contactPhone_3: '13700000000',
+      },
+    });
+    const heard: string[] = [];
+    platform.homeWidget.onWidgetClicked((uri) => heard.push(uri));
+    render(<SimPanel phone={phone} />);
+    const quick = within(screen.getByRole('group', { name: '快捷组件' }));
+    expect(quick.getByText(/110101/)).toBeInTheDocument();
+    await userEvent.click(quick.getByRole('button', { name: '拨号' }));
+    await userEvent.click(quick.getByRole('button', { name: /报时/ }));
+    await userEvent.click(quick.getByRole('button', { name: '手电筒' }));
+    const contacts = within(screen.getByRole('group', { name: '联系人组件' }));
+    await userEvent.click(contacts.getByRole('button', { name: '女儿' }));
+    await userEvent.click(contacts.getByRole('button', { name: 'A&B' }));
+    await userEvent.click(within(screen.getByRole('group', { name: '联系人 老伴' })).getByRole('button'));
+    expect(heard).toEqual([
+      'veloria://widget?action=clickbtn1',
+      'veloria://widget?action=containerclicked',
+      'veloria://widget?action=light',
+      'veloria://widget?action=quickcontact&name=%E5%A5%B3%E5%84%BF&phone=13912345678',
+      'veloria://widget?action=quickcontact&name=A%26B&phone=100',
+      'veloria://widget?action=quickcontact&name=%E8%80%81%E4%BC%B4&phone=13700000000',
+    ]);
+  });
+
+  it('draws nothing for widgets that are not on the home screen', () => {
+    const { phone } = createTestPhone({ widgetData: { blockTitle0: '相册' } });
+    render(<SimPanel phone={phone} />);
+    expect(screen.getByText('桌面上还没有小组件')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: '快捷组件' })).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { EventLog } from './EventLog';
 import { MoreSection } from './MoreSection';
 import { useSimPhone } from './useSimPhone';
 import { WechatSheet } from './WechatSheet';
+import { WidgetsSection } from './WidgetsSection';
 
 /** The simulated phone's control panel beside the phone frame. */
 export function SimPanel({ phone }: { readonly phone: SimPhoneControl }) {
@@ -15,6 +16,7 @@ export function SimPanel({ phone }: { readonly phone: SimPhoneControl }) {
       <DeviceSection phone={phone} />
       <MoreSection phone={phone} />
       <ActionsSection phone={phone} />
+      <WidgetsSection phone={phone} />
       <EventLog phone={phone} />
       <WechatSheet phone={phone} />
     </div>

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, pressBack, servers, settled, swipeTo, test } from './phone';
+import { E2E_SERVERS } from './ports';
+
+const GUIDE = '/desktop/guide/default_desktop.html';
+
+/** A page that tries everything a page must not do to the app around it, and says how each went. */
+const HOSTILE_PAGE = `<!doctype html><html><body>
+<p>陷阱页面</p>
+<ul>
+  <li id="own-storage"></li><li id="app-storage"></li><li id="app-document"></li>
+  <li id="top"></li><li id="popup"></li>
+</ul>
+<p id="done"></p>
+<script>
+  const say = (id, text) => { document.getElementById(id).textContent = id + ': ' + text; };
+  const attempt = (id, run) => { try { say(id, run()); } catch (error) { say(id, 'blocked'); } };
+  attempt('own-storage', () => 'read ' + localStorage.length);
+  attempt('app-storage', () => 'read ' + window.top.localStorage.getItem('veloria:_IS_PRIVACY_VIEW'));
+  attempt('app-document', () => 'read ' + window.parent.document.title);
+  attempt('top', () => { window.top.location.href = '${E2E_SERVERS.configuration}/evil'; return 'tried'; });
+  attempt('popup', () => (window.open('${E2E_SERVERS.configuration}/popup') ? 'opened' : 'blocked'));
+  document.getElementById('done').textContent = 'done';
+</script>
+</body></html>`;
+
+async function openDefaultDesktopGuide(page: Page) {
+  await openHome(page, { profile: { brand: 'huawei' } });
+  await swipeTo(page, 4);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: /如何设为默认桌面/ }).click();
+  await expect(page.getByRole('heading', { name: '设为默认桌面' })).toBeVisible();
+}
+
+test('the default-desktop guide opens on the configuration server with the brand as its channel', async ({
+  page,
+}) => {
+  await openDefaultDesktopGuide(page);
+  const frame = page.frameLocator('iframe[title="设为默认桌面"]');
+  await expect(frame.locator('[data-channel]')).toHaveAttribute('data-channel', 'huawei');
+  const [request] = await servers.configuration.requests(GUIDE);
+  expect(request?.query).toEqual({ channel: 'huawei' });
+  await settled(page);
+  await page.screenshot({ path: '/tmp/c14-shots/web-view.png' });
+});
+
+test('a page can neither read the app’s storage nor navigate the app away nor open a pop-up', async ({
+  page,
+  context,
+}) => {
+  await servers.configuration.override(
+    { path: GUIDE, text: HOSTILE_PAGE },
+    { path: '/evil', text: '<p>evil</p>' },
+    { path: '/popup', text: '<p>popup</p>' },
+  );
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await openDefaultDesktopGuide(page);
+  const appAddress = page.url();
+  const frame = page.frameLocator('iframe[title="设为默认桌面"]');
+  await expect(frame.locator('#done')).toHaveText('done');
+  await expect(frame.locator('#own-storage')).toHaveText('own-storage: blocked');
+  await expect(frame.locator('#app-storage')).toHaveText('app-storage: blocked');
+  await expect(frame.locator('#app-document')).toHaveText('app-document: blocked');
+  await expect(frame.locator('#popup')).toHaveText('popup: blocked');
+
+  // The app is still there, on its own address, and nothing went to the addresses the page tried.
+  await expect(page.getByRole('heading', { name: '设为默认桌面' })).toBeVisible();
+  expect(page.url()).toBe(appAddress);
+  expect(popups).toEqual([]);
+  expect(await servers.configuration.requests('/evil')).toEqual([]);
+  expect(await servers.configuration.requests('/popup')).toEqual([]);
+
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+});
+
+for (const [how, leave] of [
+  [
+    '返回',
+    (page: Page) =>
+      page.getByRole('region', { name: '设为默认桌面' }).getByRole('button', { name: '返回' }).click(),
+  ],
+  ['the back key', (page: Page) => pressBack(page)],
+] as const) {
+  test(`${how} leaves the viewer after links were followed inside it`, async ({ page }) => {
+    await servers.configuration.override({
+      path: GUIDE,
+      text: '<!doctype html><a id="next" href="/web/veloria_ua.html">下一页</a>',
+    });
+    await openDefaultDesktopGuide(page);
+    const frame = page.frameLocator('iframe[title="设为默认桌面"]');
+    await frame.locator('#next').click();
+    await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await leave(page);
+    await expect(page.getByRole('heading', { name: '设为默认桌面' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  });
+}
