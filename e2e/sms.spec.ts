@@ -293,6 +293,40 @@ test.describe('sending a reply', () => {
     expect(loads()).toBe(2);
   });
 
+  test('a reply sent while scrolled back slides the list to the newest from 0.3 s, evenly for 0.5 s', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 12 }, (_, i) => ({
+      kind: i % 2 === 0 ? ('received' as const) : ('sent' as const),
+      body: `第${12 - i}条`,
+      date: at(`2025-06-14T${String(20 - i).padStart(2, '0')}:00`),
+    }));
+    await openConversation(page, {
+      ...BOTH_GRANTED,
+      threads: threads({ address: '13800138000', messages: many }),
+    });
+    const list = page.getByRole('list', { name: '短信' });
+    const scrolled = () => list.evaluate((element) => element.scrollTop);
+    await list.evaluate((element) => {
+      element.scrollTop = -600;
+    });
+    expect(await scrolled()).toBe(-600);
+    await page.clock.pauseAt(new Date(`${NOW}:30+08:00`));
+    await page.getByRole('textbox', { name: '请输入短信内容' }).fill('收到');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    // Until then the messages the user was reading stay where they were.
+    await page.clock.runFor(290);
+    const held = await scrolled();
+    expect(held).toBeLessThanOrEqual(-600);
+    // Half way through the slide, half the way is gone (a frame either side).
+    await page.clock.runFor(260);
+    expect(Math.abs((await scrolled()) - held / 2)).toBeLessThan(Math.abs(held) * 0.1);
+    await page.clock.runFor(600);
+    expect(await scrolled()).toBe(0);
+    await expect(bubbles(page).first()).toContainText('收到');
+    await expect(bubbles(page).first()).toBeInViewport();
+  });
+
   test('leaving before 0.8 s is no error, and the list reloads once', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
