@@ -58,16 +58,21 @@ describe('SmsItem', () => {
     expect(screen.queryByText('已发送')).toBeNull();
   });
 
-  it('reads the body aloud on a tap, and the empty text for a message without one', async () => {
+  it('shows a body as text, never as markup', () => {
     show({ kind: 'received', body: '<i>晚饭</i>', date: at(18, 0) });
+    const bubble = screen.getByRole('button');
+    expect(bubble).toHaveTextContent('<i>晚饭</i>');
+    expect(bubble.querySelector('i')).toBeNull();
+  });
+
+  it('reads the body aloud on a tap, and the empty text for a message without one', async () => {
+    show({ kind: 'received', body: '晚饭好了', date: at(18, 0) });
     show({ kind: 'received', date: at(19, 0) });
     const [withBody, without] = screen.getAllByRole('button');
-    expect(withBody).toHaveTextContent('<i>晚饭</i>');
-    expect(withBody?.querySelector('i')).toBeNull();
     if (!withBody || !without) throw new Error('two bubbles expected');
     await userEvent.click(withBody);
     await userEvent.click(without);
-    expect(eventsOf(phone, 'speak').map((e) => e.content)).toEqual(['<i>晚饭</i>', '']);
+    expect(eventsOf(phone, 'speak').map((e) => e.content)).toEqual(['晚饭好了', '']);
   });
 
   it('sends again from the failure row without reading the bubble aloud', async () => {
