@@ -43,6 +43,8 @@ const Setting = lazyPage(() => import('./other/SettingPage').then((m) => m.Setti
 const GeneralSetting = lazyPage(() => import('./other/GeneralSettingPage').then((m) => m.GeneralSettingPage));
 // With the lunar library, which the start does not need.
 const LunarCalendar = lazyPage(() => import('./main/LunarPage').then((m) => m.LunarPage));
+const SMS = lazyPage(() => import('./sms/SMSPage').then((m) => m.SMSPage));
+const SMSDetail = lazyPage(() => import('./sms/SmsDetailPage').then((m) => m.SmsDetailPage));
 const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) => m.MagnifierPage));
 const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
@@ -78,8 +80,8 @@ export function bindAppPages(): void {
       editContact: (props) => <EditContact.Page {...props} />,
       callNumber: () => <CallNumber.Page />,
       callingRecord: () => <CallingRecord.Page />,
-      sms: () => placeholder('短信'),
-      smsDetail: () => placeholder('短信详情'),
+      sms: () => <SMS.Page />,
+      smsDetail: (props) => <SMSDetail.Page {...props} />,
       radioPlay: () => <RadioPlay.Page />,
       listenBook: () => <ListenBook.Page />,
       listenBookDetail: (props) => <BookDetail.Page {...props} />,
@@ -102,6 +104,8 @@ export function bindAppPages(): void {
       About.preload,
       Feedback.preload,
       AppWidget.preload,
+      SMS.preload,
+      SMSDetail.preload,
     ],
   );
 }

@@ -102,7 +102,12 @@ export function simContacts(core: SimCore): ContactsFacility {
   };
 }
 
+/** The phone-book contact a number belongs to, however either is written. */
+export function contactForNumber(core: SimCore, number: string | undefined): SimContact | undefined {
+  return core.profile.contacts.find((c) => c.phones.some((p) => samePhone(p.value, number)));
+}
+
 /** The phone book's name for a number, as the phone caches it with calls and shows it in messages. */
 export function nameForNumber(core: SimCore, number: string | undefined): string | undefined {
-  return core.profile.contacts.find((c) => c.phones.some((p) => samePhone(p.value, number)))?.displayName;
+  return contactForNumber(core, number)?.displayName;
 }

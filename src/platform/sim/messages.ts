@@ -1,5 +1,5 @@
 import type { SmsFacility, SmsMessage, SmsThread } from '../sms/types';
-import { nameForNumber } from './contacts';
+import { contactForNumber } from './contacts';
 import type { SimCore } from './core';
 import { requirePermission } from './permissions';
 import { samePhone } from './phone_numbers';
@@ -14,8 +14,16 @@ function newestFirst(messages: readonly SimMessage[]): SimMessage[] {
   return [...messages].sort((a, b) => (b.date ?? 0) - (a.date ?? 0) || b.id - a.id);
 }
 
+/** The correspondent as the phone book knows them; without the contacts permission the phone cannot look. */
+function threadContact(core: SimCore, address: string | undefined): SmsThread['contact'] {
+  if (core.profile.permissions.contacts.status !== 'granted') return undefined;
+  const contact = contactForNumber(core, address);
+  if (!contact) return undefined;
+  return contact.displayName === undefined ? {} : { fullName: contact.displayName };
+}
+
 function toThread(core: SimCore, thread: SimThread): SmsThread {
-  const fullName = nameForNumber(core, thread.address);
+  const contact = threadContact(core, thread.address);
   const messages: SmsMessage[] = newestFirst(thread.messages).map((m) => ({
     id: m.id,
     threadId: thread.id,
@@ -28,7 +36,7 @@ function toThread(core: SimCore, thread: SimThread): SmsThread {
   return {
     id: thread.id,
     ...(thread.address !== undefined && { address: thread.address }),
-    ...(fullName !== undefined && { contact: { fullName } }),
+    ...(contact !== undefined && { contact }),
     messages,
   };
 }

@@ -134,6 +134,30 @@ type DeepPartial<T> = T extends readonly (infer Item)[]
 
 const MINUTE = 60_000;
 
+/**
+ * A message of the fixture is dated a number of minutes before the phone's first start, or at a
+ * clock time a number of days before it (for times of day that matter, like 00:30), or not at all.
+ */
+interface MessageFixture {
+  kind: string;
+  body?: string;
+  minutesAgo?: number;
+  daysAgo?: number;
+  at?: string;
+}
+
+const THREADS: readonly { address?: string; messages: readonly MessageFixture[] }[] = threads;
+
+function fixtureDate(now: number, message: MessageFixture): number | undefined {
+  if (message.minutesAgo !== undefined) return now - message.minutesAgo * MINUTE;
+  if (message.daysAgo === undefined || message.at === undefined) return undefined;
+  const [hours = 0, minutes = 0] = message.at.split(':').map(Number);
+  const date = new Date(now);
+  date.setDate(date.getDate() - message.daysAgo);
+  date.setHours(hours, minutes, 0, 0);
+  return date.getTime();
+}
+
 const asked = (): SimPermission => ({ status: 'denied', answer: 'grant' });
 
 /** A phone fresh from the box, its data dated relative to `now`. */
@@ -171,17 +195,20 @@ export function defaultProfile(now: number): SimProfile {
       phones: contact.phones.map((p) => ({ ...p })),
       ...(photo && { photo: toBase64(contactPhoto(photo.background, photo.text)) }),
     })),
-    threads: threads.map((thread, i) => ({
+    threads: THREADS.map((thread, i) => ({
       id: i + 1,
-      address: thread.address,
+      ...(thread.address !== undefined && { address: thread.address }),
       messages: thread.messages
-        .map((m) => ({
-          id: messageId++,
-          kind: m.kind as SmsKind,
-          body: m.body,
-          date: now - m.minutesAgo * MINUTE,
-        }))
-        .sort((a, b) => a.date - b.date),
+        .map((m) => {
+          const date = fixtureDate(now, m);
+          return {
+            id: messageId++,
+            kind: m.kind as SmsKind,
+            ...(m.body !== undefined && { body: m.body }),
+            ...(date !== undefined && { date }),
+          };
+        })
+        .sort((a, b) => (a.date ?? 0) - (b.date ?? 0)),
     })),
     callLog: calls.map(({ minutesAgo, callType, withoutId, ...call }, i) => ({
       ...(withoutId !== true && { id: String(i + 1) }),

@@ -7,7 +7,7 @@ const DAY = 86_400_000;
 
 describe('text messages', () => {
   it('lists conversations newest first, messages newest first, with the phone-book name', async () => {
-    const { platform } = createTestPhone({ permissions: { sms: granted } });
+    const { platform } = createTestPhone({ permissions: { sms: granted, contacts: granted } });
     const threads = await platform.sms.getAllThreads();
     const latest = threads.map((t) => t.messages[0]?.date ?? 0);
     expect(latest).toEqual([...latest].sort((a, b) => b - a));
@@ -15,8 +15,61 @@ describe('text messages', () => {
     expect(daughter?.contact?.fullName).toBe('女儿');
     const dates = daughter?.messages.map((m) => m.date ?? 0) ?? [];
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(threads.find((t) => t.address === '15900001234')?.contact).toBeUndefined();
     expect(threads.flatMap((t) => t.messages).every((m) => m.state === 'none')).toBe(true);
+    expect(new Set(threads.flatMap((t) => t.messages.map((m) => m.kind)))).toEqual(
+      new Set(['sent', 'received', 'draft']),
+    );
+  });
+
+  it('looks each correspondent up in the phone book by the address, however it is written', async () => {
+    const { platform } = createTestPhone({ permissions: { sms: granted, contacts: granted } });
+    const contacts = new Map((await platform.sms.getAllThreads()).map((t) => [t.address, t.contact]));
+    expect(contacts.get('+86 137 0000 2468')).toEqual({ fullName: '赵桂芳' });
+    expect(contacts.get('0086 177 0000 1111')).toEqual({ fullName: '周师傅' });
+    // A phone-book entry without a name, a number not in the phone book, and no address at all.
+    expect(contacts.get('18900002222')).toEqual({});
+    expect(contacts.has('15900001234')).toBe(true);
+    expect(contacts.get('15900001234')).toBeUndefined();
+    expect(contacts.has(undefined)).toBe(true);
+    expect(contacts.get(undefined)).toBeUndefined();
+  });
+
+  it('names nobody without the contacts permission', async () => {
+    const { platform } = createTestPhone({ permissions: { sms: granted } });
+    expect((await platform.sms.getAllThreads()).every((t) => t.contact === undefined)).toBe(true);
+  });
+
+  it('keeps messages without a body or a date; a thread of undated messages comes last', async () => {
+    const { platform } = createTestPhone({ permissions: { sms: granted } });
+    const threads = await platform.sms.getAllThreads();
+    const mobile = threads.find((t) => t.address === '10086');
+    expect(mobile?.messages[0]).not.toHaveProperty('body');
+    expect(mobile?.messages[0]?.date).toBeTypeOf('number');
+    const last = threads.at(-1);
+    expect(last?.messages).toHaveLength(1);
+    expect(last?.messages[0]).not.toHaveProperty('date');
+    expect(last?.messages[0]?.body).toBeTruthy();
+  });
+
+  it('dates the fixture relative to the first start: clock times on earlier days, and earlier years', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 15, 10, 0) });
+    try {
+      const { platform } = createTestPhone({ permissions: { sms: granted } });
+      const threads = await platform.sms.getAllThreads();
+      const times = (address: string) =>
+        threads
+          .find((t) => t.address === address)
+          ?.messages.map((m) => new Date(m.date ?? 0))
+          .map(
+            (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`,
+          );
+      expect(times('+86 137 0000 2468')).toContain('2025-6-14 0:30');
+      expect(times('+86 137 0000 2468')).toContain('2025-6-13 14:5');
+      expect(times('18612340001')?.[0]).toBe('2025-6-15 8:40');
+      expect(times('0086 177 0000 1111')?.[0]).toBe('2023-4-7 8:0');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses to list without the sms permission', async () => {

@@ -4,6 +4,7 @@ import type { Book } from '../../model/bean/book';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { CommonService } from '../../model/service/common_service';
 import type { PhoneContact } from '../../platform/contacts/types';
+import type { SmsThread } from '../../platform/sms/types';
 import { rootNavigator } from './navigator';
 import { pages } from './page_table';
 
@@ -106,7 +107,7 @@ export class PageHelper {
     return openPage('短信', pages().sms());
   }
 
-  static openSMSDetail(thread: unknown): Promise<undefined> {
+  static openSMSDetail(thread: SmsThread): Promise<undefined> {
     return openPage('短信详情', pages().smsDetail({ thread }));
   }
 

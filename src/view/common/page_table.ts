@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Book } from '../../model/bean/book';
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { PhoneContact } from '../../platform/contacts/types';
+import type { SmsThread } from '../../platform/sms/types';
 
 /**
  * What each page of the app is built from. The top of the view hands one table in before the
@@ -26,7 +27,7 @@ export interface PageTable {
   callNumber(): ReactNode;
   callingRecord(): ReactNode;
   sms(): ReactNode;
-  smsDetail(props: { readonly thread: unknown }): ReactNode;
+  smsDetail(props: { readonly thread: SmsThread }): ReactNode;
   radioPlay(): ReactNode;
   listenBook(): ReactNode;
   listenBookDetail(props: {

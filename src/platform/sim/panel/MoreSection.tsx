@@ -68,6 +68,14 @@ export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
           />
           电台无信号（广播放不出来）
         </label>
+        <label className="sim-field">
+          <input
+            type="checkbox"
+            checked={profile.smsOutcome === 'failed'}
+            onChange={(e) => phone.configure({ smsOutcome: e.target.checked ? 'failed' : 'delivered' })}
+          />
+          短信发送失败
+        </label>
       </details>
       <details className="sim-more">
         <summary>小组件（{data.length} 项数据）</summary>

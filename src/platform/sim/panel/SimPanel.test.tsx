@@ -76,6 +76,24 @@ describe('simulated phone panel', () => {
     expect(screen.queryByRole('dialog', { name: '微信授权' })).toBeNull();
     expect(phone.events).toContainEqual({ type: 'wechat', action: 'response', approved: false });
   });
+
+  it('files an incoming message in its conversation and can make the sends fail', async () => {
+    const { platform, phone } = createTestPhone({ permissions: { sms: { status: 'granted' } } });
+    render(<SimPanel phone={phone} />);
+    const content = screen.getByRole('textbox', { name: '短信内容' });
+    await userEvent.clear(content);
+    await userEvent.type(content, '到家了吗？');
+    await userEvent.click(screen.getByRole('button', { name: '来短信' }));
+    const [newest] = await platform.sms.getAllThreads();
+    expect(newest?.address).toBe('13800138000');
+    expect(newest?.messages[0]).toMatchObject({ kind: 'received', body: '到家了吗？' });
+    expect(newest?.messages.length).toBeGreaterThan(1);
+
+    await userEvent.click(screen.getByRole('checkbox', { name: '短信发送失败' }));
+    expect(phone.profile().smsOutcome).toBe('failed');
+    await userEvent.click(screen.getByRole('checkbox', { name: '短信发送失败' }));
+    expect(phone.profile().smsOutcome).toBe('delivered');
+  });
 });
 
 describe('the home-screen widgets of the panel', () => {
