@@ -9,6 +9,7 @@ import { HomeWidgetService } from './service/home_widget_service';
 import { LocationService } from './service/location_service';
 import { RadioService } from './service/radio_service';
 import { UserService } from './service/user_service';
+import { reportCrash } from './utils/crash_report';
 import { SharePreferenceUtils } from './utils/share_preference_utils';
 
 export const IS_PRIVACY_VIEW = '_IS_PRIVACY_VIEW';
@@ -20,7 +21,7 @@ export interface StartupResult {
 
 function report(error: unknown): void {
   console.error(error);
-  platform().crashReport.report(error);
+  reportCrash(error);
 }
 
 /**
