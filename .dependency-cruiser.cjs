@@ -1,6 +1,7 @@
 // The import fences `npm run lint` keeps: data flows platform → model → view and never back up.
 const FEATURES = '^src/view/(main|other|contacts|call_logs|sms|radio|books|magnifier)/';
-// Tests drive the phone themselves: they install platforms and build fakes.
+// Tests stand outside the layers: they install platforms, build fakes and start the app above
+// the facility they test. Only the circle rule holds for them.
 const TESTS = '(\\.test\\.tsx?$|^src/test/)';
 
 /**
@@ -27,21 +28,21 @@ module.exports = {
       name: 'platform-stays-below',
       severity: 'error',
       comment: 'src/platform is the door to the phone; it knows nothing of the model or the views.',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/platform/', pathNot: TESTS },
       to: { path: '^src/(model|view)/' },
     },
     {
       name: 'model-knows-no-view',
       severity: 'error',
       comment: 'The model hands views what they need (see BlockScreens); it never imports them.',
-      from: { path: '^src/model/' },
+      from: { path: '^src/model/', pathNot: TESTS },
       to: { path: '^src/view/' },
     },
     {
       name: 'common-knows-no-feature',
       severity: 'error',
       comment: 'Shared view code reaches pages through the page table (view/pages.tsx binds it).',
-      from: { path: '^src/view/common/' },
+      from: { path: '^src/view/common/', pathNot: TESTS },
       to: { path: FEATURES },
     },
     {
@@ -66,7 +67,7 @@ module.exports = {
       name: 'lib-stands-alone',
       severity: 'error',
       comment: 'src/lib holds helpers for every layer and imports nothing of the app.',
-      from: { path: '^src/lib/' },
+      from: { path: '^src/lib/', pathNot: TESTS },
       to: { path: '^src/', pathNot: '^src/lib/' },
     },
   ],
