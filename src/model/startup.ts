@@ -10,6 +10,7 @@ import { HomeWidgetService } from './service/home_widget_service';
 import { LocationService } from './service/location_service';
 import { RadioService } from './service/radio_service';
 import { UserService } from './service/user_service';
+import { reportCrash } from './utils/crash_report';
 import { SharePreferenceUtils } from './utils/share_preference_utils';
 
 export interface StartupResult {
@@ -19,7 +20,7 @@ export interface StartupResult {
 
 function report(error: unknown): void {
   console.error(error);
-  platform().crashReport.report(error);
+  reportCrash(error);
 }
 
 /**

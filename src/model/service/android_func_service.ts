@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { answerAppCalls, invoke, type NativeCallArgs } from '../../platform/channel/invoke';
 import type { AppArgs, NativeMethod, NativeReplies } from '../../platform/channel/methods';
 import type { PhoneContact } from '../../platform/contacts/types';
+import type { InstalledApp } from '../../platform/installed_apps/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
 import { PermissionRequests } from '../utils/permission_requests';
@@ -109,6 +110,15 @@ export class AndroidFuncService {
       }
       await call('openCalculator');
     })();
+  }
+
+  /** The apps the user installed that can be opened, without their icons, in the phone's order. */
+  static getLaunchableApps(): Promise<InstalledApp[]> {
+    return platform().installedApps.getInstalledApps({
+      excludeSystemApps: true,
+      withIcon: false,
+      onlyLaunchable: true,
+    });
   }
 
   static openApp(packageName: string): Promise<boolean> {

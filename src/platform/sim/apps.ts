@@ -3,12 +3,8 @@ import type { UrlLauncher } from '../url_launcher/types';
 import { appIcon } from './art';
 import type { SimCore } from './core';
 import type { SimForeground } from './foreground';
+import { findApp, installed, launchableApp } from './installed';
 import type { SimApp } from './profile';
-
-function installed(core: SimCore): SimApp[] {
-  const gone = new Set(core.profile.uninstalled);
-  return core.profile.apps.filter((app) => !gone.has(app.packageName));
-}
 
 function describe(app: SimApp, withIcon: boolean): InstalledApp {
   return {
@@ -18,15 +14,6 @@ function describe(app: SimApp, withIcon: boolean): InstalledApp {
     systemApp: app.systemApp,
     ...(withIcon && { icon: appIcon(app.icon.background, app.icon.glyph, app.icon.foreground) }),
   };
-}
-
-const findApp = (core: SimCore, packageName: string) =>
-  installed(core).find((a) => a.packageName === packageName);
-
-/** An installed app the launcher can open, by its package name. */
-export function launchableApp(core: SimCore, packageName: string): SimApp | undefined {
-  const app = findApp(core, packageName);
-  return app?.launchable ? app : undefined;
 }
 
 export function simInstalledApps(core: SimCore, foreground: SimForeground): InstalledAppsFacility {

@@ -1,5 +1,5 @@
-import { launchableApp } from './apps';
 import type { SimCore } from './core';
+import { launchableApp } from './installed';
 import type { SimApp } from './profile';
 
 /** Another app of the phone, opened from the launcher and now in front of it. */

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '../../platform';
+import { reportCrash } from '../../model/utils/crash_report';
 
 interface State {
   readonly failed: boolean;
@@ -21,7 +21,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error(error, info.componentStack);
-    platform().crashReport.report(error);
+    reportCrash(error);
   }
 
   override render(): ReactNode {

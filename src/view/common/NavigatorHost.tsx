@@ -1,10 +1,10 @@
 import { type PointerEvent, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { platform } from '../../platform';
 import { ErrorBoundary } from './ErrorBoundary';
 import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
 import { RouteContext } from './route_context';
 import { toastStore } from './toast_store';
+import { useBackKey } from './use_phone';
 import { useStore } from './use_store';
 import './navigator.css';
 
@@ -105,19 +105,17 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
   );
 }
 
+/** A wait the user may give up (a sign-in, say) takes the back key before any page does. */
+function routeBackKey(leaveApp: () => void): void {
+  if (toastStore.giveUp()) return;
+  rootNavigator.handleBackKey(leaveApp);
+}
+
 /** Shows the home content with every open route stacked above it, and routes the back key. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const routes = useStore(rootNavigator.stack);
 
-  // A wait the user may give up (a sign-in, say) takes the back key before any page does.
-  useEffect(
-    () =>
-      platform().appProcess.onBackKey(() => {
-        if (toastStore.giveUp()) return;
-        rootNavigator.handleBackKey(() => platform().appProcess.moveToBackground());
-      }),
-    [],
-  );
+  useBackKey(routeBackKey);
 
   // A layer is hidden (but kept alive) once a full page lies above it.
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.leaving);

@@ -28,7 +28,8 @@ export interface Route {
   readonly settle: (result: unknown) => void;
 }
 
-type BackHandler = () => void;
+/** Told of the back key; `leave` hands the key on to the phone. */
+type BackHandler = (leave: () => void) => void;
 
 let nextId = 1;
 const stack = createStore<readonly Route[]>([]);
@@ -100,7 +101,8 @@ export const rootNavigator = {
       if (top.kind === 'page' || top.dismissible) rootNavigator.close(top.id);
       return;
     }
-    (rootBackHandler ?? fallback)();
+    if (rootBackHandler) rootBackHandler(fallback);
+    else fallback();
   },
 
   /** Forgets every route; for tests that start a fresh app. */

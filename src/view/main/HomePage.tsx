@@ -4,9 +4,9 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
-import { platform } from '../../platform';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
+import { useWidgetTaps } from '../common/use_phone';
 import { useStore } from '../common/use_store';
 import { installBlockActions } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
@@ -37,8 +37,12 @@ function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
   ];
 }
 
-function leaveUnlessBlocked(): void {
-  if (!GeneralSettingService.isOn('BLOCK_RETURN_ACTION')) platform().appProcess.moveToBackground();
+function leaveUnlessBlocked(leave: () => void): void {
+  if (!GeneralSettingService.isOn('BLOCK_RETURN_ACTION')) leave();
+}
+
+function openFromWidget(uri: string): void {
+  HomeWidgetService.launchedFromWidget(uri);
 }
 
 function useFirstFrameMark(name: string): void {
@@ -100,10 +104,7 @@ export function HomePage() {
     return () => rootNavigator.setRootBackHandler(undefined);
   }, []);
 
-  useEffect(
-    () => platform().homeWidget.onWidgetClicked((uri) => HomeWidgetService.launchedFromWidget(uri)),
-    [],
-  );
+  useWidgetTaps(openFromWidget);
 
   useFirstFrameMark('home:first-frame');
 

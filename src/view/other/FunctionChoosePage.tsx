@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { IndexBlock } from '../../model/bean/index_block';
+import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService } from '../../model/service/block_service';
 import { saveAppIcon } from '../../model/utils/app_icon_file';
 import { FUNC_APP } from '../../model/utils/block_utils';
-import { platform } from '../../platform';
+import { reportCrash } from '../../model/utils/crash_report';
 import type { InstalledApp } from '../../platform/installed_apps/types';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
@@ -36,17 +37,17 @@ function _getItem(key: string, block: IndexBlock, isChecked: boolean, onPressed:
   );
 }
 
-function useInstalledApps(): InstalledApp[] | undefined {
-  const apps = useAsync(
+/** Asked anew at every opening; a list that cannot be had leaves the loading row, and is reported. */
+function useInstalledApps(): readonly InstalledApp[] | undefined {
+  const state = useAsync(
     () =>
-      platform().installedApps.getInstalledApps({
-        excludeSystemApps: true,
-        withIcon: false,
-        onlyLaunchable: true,
+      AndroidFuncService.getLaunchableApps().catch((error: unknown) => {
+        reportCrash(error);
+        return undefined;
       }),
     [],
   );
-  return apps.status === 'done' ? apps.value : undefined;
+  return state.status === 'done' ? state.value : undefined;
 }
 
 /** The sheet from which the user picks what a home-screen tile does: a phone function or an app. */
@@ -64,7 +65,7 @@ export function ChooseFunctionPage({ onSelected, onBlockDeleted }: ChooseFunctio
       block = await make();
     } catch (error) {
       choosing.current = false;
-      platform().crashReport.report(error);
+      reportCrash(error);
       return;
     }
     // The user may have closed the sheet while the icon was being saved: that is a cancel.

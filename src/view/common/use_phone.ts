@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { platform } from '../../platform';
+
+/**
+ * The phone's back key while the view is shown. `leaveApp` hands the key on to the phone, which
+ * puts the app in the background. Only the newest subscriber hears a press.
+ */
+export function useBackKey(onPress: (leaveApp: () => void) => void): void {
+  useEffect(
+    () => platform().appProcess.onBackKey(() => onPress(() => platform().appProcess.moveToBackground())),
+    [onPress],
+  );
+}
+
+/** Taps on the phone's home-screen widgets while the view is shown; each arrives as an address. */
+export function useWidgetTaps(onTap: (uri: string) => void): void {
+  useEffect(() => platform().homeWidget.onWidgetClicked(onTap), [onTap]);
+}
