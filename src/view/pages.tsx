@@ -1,5 +1,4 @@
 import { type ComponentType, lazy } from 'react';
-import { PlaceholderPage } from './common/PlaceholderPage';
 import { bindPages } from './common/page_table';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -59,10 +58,6 @@ const CallingRecord = lazyPage(() =>
 const RadioPlay = lazyPage(() => import('./radio/RadioPlayPage').then((m) => m.RadioPlayPage));
 const ListenBook = lazyPage(() => import('./books/ListenBookPage').then((m) => m.ListenBookPage));
 const BookDetail = lazyPage(() => import('./books/BookDetailPage').then((m) => m.BookDetailPage));
-
-function placeholder(title: string) {
-  return <PlaceholderPage title={title} />;
-}
 
 /** Binds every page of the app to the names `PageHelper` opens them by. */
 export function bindAppPages(): void {

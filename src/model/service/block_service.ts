@@ -23,7 +23,7 @@ import { CommonUtils } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
-import { HomeWidgetService } from './home_widget_service';
+import { publishWidgetButtons } from './widget_buttons';
 
 export const KEY_BLOCK_LIST = '_KEY_BLOCK_LIST';
 
@@ -136,7 +136,7 @@ export class BlockService {
 
   static _refreshInMemory(list: IndexBlock[]): void {
     BlockService.list.set(list);
-    HomeWidgetService.updateWidgetButtons();
+    publishWidgetButtons(list);
   }
 
   static addBlock(block: IndexBlock): void {

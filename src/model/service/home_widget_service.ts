@@ -1,12 +1,10 @@
 import { platform } from '../../platform';
-import { functionIconName } from '../utils/function_icon_names';
 import { periodOfDay } from '../utils/period_of_day';
 import { AndroidFuncService } from './android_func_service';
 import { BlockService } from './block_service';
 import { CommonService } from './common_service';
+import { publishWidgetButtons } from './widget_buttons';
 
-/** The widget buttons show the first blocks of the list. */
-const WIDGET_BUTTONS = 4;
 /** The providers' taps open the app with addresses of this scheme and host; nothing else is obeyed. */
 const WIDGET_SCHEME = 'veloria:';
 const WIDGET_HOST = 'widget';
@@ -57,15 +55,7 @@ function quickContactOf(text: string): { name: string; phone: string } | undefin
 export class HomeWidgetService {
   /** Publishes the first four blocks to the quick widget; keys beyond a shorter list keep their values. */
   static updateWidgetButtons(): void {
-    console.log('桌面按钮更新');
-    const widgets = platform().homeWidget;
-    BlockService.blockList.slice(0, WIDGET_BUTTONS).forEach((block, i) => {
-      const icon =
-        block.iconPath !== undefined ? `file:${block.iconPath}` : `res:${functionIconName(block.function)}`;
-      void widgets.saveWidgetData(`blockIcon${i}`, icon);
-      void widgets.saveWidgetData(`blockTitle${i}`, block.title);
-    });
-    void widgets.updateWidget('HomeWidgetProvider');
+    publishWidgetButtons(BlockService.blockList);
   }
 
   /** Hands the phone's area code to the quick widget, which shows the weather there. */
