@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './dev/content_policy.ts';
+import { serverSettings } from './src/server_settings.ts';
 
 // The phone a build runs on: the simulated phone unless a real phone's build asks for "web". A
 // misspelt name fails the build rather than quietly making the simulated phone.
@@ -16,8 +19,30 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
 
 const outDir = process.env.VELORIA_OUT_DIR ?? 'dist';
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * Writes the content policy into every built page, first in its head so that it holds before any
+ * script: on the phone the page is served from the app itself, with no server to send a header.
+ * The development server runs without it, as its hot reload needs inline scripts.
+ */
+function contentPolicy(policy: string): Plugin {
+  return {
+    name: 'veloria-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentPolicy(contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')))),
+  ],
   define: {
     'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind),
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
@@ -50,4 +75,4 @@ export default defineConfig({
     // Console lines of passing tests are noise; a failing test still shows what it printed.
     silent: 'passed-only',
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+import { policyOfPage } from './content_policy';
 import { startStandInServers } from './servers/index';
 
 // Serves a built app together with the three stand-in servers, as one process that Ctrl-C stops.
@@ -33,15 +34,29 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   return undefined;
 }
 
-function serveStatic(root: string, host: string, port: number): Promise<Server> {
+/**
+ * Sent with every answer: the policy the build wrote into its page (a header also covers what a meta
+ * tag cannot, such as a page opened from a link), and no guessing of types, so a file is only ever
+ * run or styled as what it is served as.
+ */
+async function safetyHeaders(root: string): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' };
+  const policy = policyOfPage(await readFile(join(root, 'index.html'), 'utf8').catch(() => ''));
+  if (policy) headers['content-security-policy'] = policy;
+  return headers;
+}
+
+async function serveStatic(root: string, host: string, port: number): Promise<Server> {
+  const safety = await safetyHeaders(root);
   const server = createServer((request, response) => {
     fileFor(root, request.url ?? '/')
       .then((path) => {
         if (!path) {
-          response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+          response.writeHead(404, { ...safety, 'content-type': 'text/plain' }).end('not found');
           return;
         }
         response.writeHead(200, {
+          ...safety,
           'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
           'cache-control': 'no-cache',
         });

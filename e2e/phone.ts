@@ -11,13 +11,39 @@ export const servers = {
   configuration: standInControl(E2E_SERVERS.configuration),
 };
 
-/** Every test starts with the servers as their fixtures describe them (and a fresh browser context). */
-export const test = base.extend<{ resetServers: undefined }>({
+/**
+ * Every test starts with the servers as their fixtures describe them (and a fresh browser context),
+ * and fails when anything on its pages broke the page's content policy: a refused script, style,
+ * picture, frame or connection, reported by the page as an event or by the browser on the console.
+ */
+export const test = base.extend<{ resetServers: undefined; policyViolations: string[] }>({
   resetServers: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture needs from this pattern
     async ({}, use) => {
       await Promise.all(Object.values(servers).map((s) => s.reset()));
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  // A test that breaks the policy on purpose takes the violations it expects out of this list.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__e2ePolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __e2ePolicyViolation(text: string): void })
+            .__e2ePolicyViolation;
+          report(`${event.violatedDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}`);
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'the page kept its content policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './phone';
 
 const spineHeight = 218;
 const titleFont = 'normal 400 30px sans-serif';

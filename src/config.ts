@@ -1,3 +1,5 @@
+import { serverSettings } from './server_settings';
+
 /**
  * Values supplied with the app. They come from build-time environment variables so that a release
  * build can point at the real servers; the defaults point at the stand-in servers of `npm start`.
@@ -9,10 +11,12 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const { accountServer, weatherServer, configServer } = serverSettings(env);
+
 export const config = {
-  accountServer: setting('VITE_ACCOUNT_SERVER', 'http://127.0.0.1:8701'),
-  weatherServer: setting('VITE_WEATHER_SERVER', 'http://127.0.0.1:8702'),
-  configServer: setting('VITE_CONFIG_SERVER', 'http://127.0.0.1:8703'),
+  accountServer,
+  weatherServer,
+  configServer,
   bundleId: 'com.corvane.veloria',
   adAppId: setting('VITE_AD_APP_ID', '5120001'),
   analyticsAppKey: setting('VITE_ANALYTICS_APP_KEY', 'veloria-dev-analytics'),

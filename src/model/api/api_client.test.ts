@@ -123,6 +123,23 @@ describe('the auth-token header', () => {
     expect(lastRequest().headers).not.toHaveProperty('auth-token');
   });
 
+  it.each([
+    ['a book on the configuration server', `${CONFIG}/books/1.txt`, 'tok-42'],
+    ['an avatar on the account server', `${ACCOUNT}/avatars/42.png`, 'tok-42'],
+    ['a book on another host', 'http://books.example.com/1.txt', undefined],
+    [
+      'an avatar on the account server’s host but another port',
+      'http://127.0.0.1:9999/avatars/42.png',
+      undefined,
+    ],
+    ['an address that only begins like a server’s', `${ACCOUNT}@evil.example/avatars/42.png`, undefined],
+  ])('goes with a download of %s only when it is one of the three servers', async (_name, url, token) => {
+    answerWith(() => ({ status: 200, statusText: 'OK', body: new Uint8Array([1]) }));
+    client.updateLoginToken('tok-42');
+    await client.downloadBook(url, '/books/1.txt');
+    expect(tokenOf()).toBe(token);
+  });
+
   it('is set by initialize from the stored user, and absent when nobody is stored', async () => {
     expect(await client.initialize()).toBe(true);
     await client.refreshUserInfo();
@@ -238,6 +255,19 @@ describe('downloads', () => {
       expect(documents.files.size).toBe(0);
     },
   );
+
+  it.each([
+    ['a file on the phone', 'file:///data/data/com.corvane.veloria/shared_prefs/prefs.xml'],
+    ['data in the address', 'data:text/plain;base64,aGVsbG8='],
+    ['script', 'javascript:alert(1)'],
+    ['no address at all', '/books/1.txt'],
+  ])('refuse %s: nothing is fetched and no file is left', async (_name, url) => {
+    answerWith(() => ({ status: 200, statusText: 'OK', body: picture }));
+    await documents.write('/books/1.txt', picture);
+    expect((await client.downloadBook(url, '/books/1.txt')).toJson()).toEqual(COMMON_ERROR);
+    expect(http.requests).toHaveLength(0);
+    expect(documents.files.size).toBe(0);
+  });
 
   it('refuse a path that would leave the document directory without throwing', async () => {
     answerWith(() => ({ status: 200, statusText: 'OK', body: picture }));

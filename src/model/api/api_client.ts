@@ -17,6 +17,26 @@ type Send = Pick<HttpRequest, 'method' | 'url' | 'query' | 'body'>;
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+function addressOf(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The sign-in token is the key to the user's account: it goes to the app's own three servers only,
+ * never to a host that a server's answer points at (a book, an avatar on another host).
+ */
+const OWN_SERVERS = new Set(
+  [config.accountServer, config.weatherServer, config.configServer].map((url) => addressOf(url)?.origin),
+);
+const isOwnServer = (url: string) => OWN_SERVERS.has(addressOf(url)?.origin);
+
+/** A handed-out address is fetched only over the web, never from the phone's own files or data. */
+const isWebAddress = (url: string) => ['http:', 'https:'].includes(addressOf(url)?.protocol ?? '');
+
 /** The envelope in a body, or undefined when the body is no JSON envelope (an HTML page, say). */
 function readEnvelope(body: Uint8Array): ApiResult | undefined {
   try {
@@ -149,6 +169,11 @@ export class ApiClient {
    * file; an older file at the path goes too, so what is there always belongs to the last download.
    */
   private async _download(url: string, path: string): Promise<ApiResult> {
+    if (!isWebAddress(url)) {
+      console.log('请求失败', url.slice(0, 80), '下载地址不是 http(s) 地址');
+      await ApiClient._discard(path);
+      return this._getCommonError();
+    }
     try {
       const response = await this._send({ method: 'GET', url });
       if (!isSuccessStatus(response.status)) {
@@ -179,7 +204,7 @@ export class ApiClient {
 
   private _send(request: Send): Promise<HttpResponse> {
     const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
-    if (this._token !== undefined) headers[TOKEN_HEADER] = this._token;
+    if (this._token !== undefined && isOwnServer(request.url)) headers[TOKEN_HEADER] = this._token;
     return platform().http.request({
       ...request,
       headers,
