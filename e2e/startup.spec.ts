@@ -148,14 +148,22 @@ test.describe('servers that take the connection and never answer', () => {
     return text === undefined ? undefined : (JSON.parse(String(text)) as { nickname?: string });
   };
 
-  test('hold the home pager back at most about two seconds', async ({ page }) => {
-    await servers.account.override({ path: REFRESH, hang: true });
-    await servers.configuration.override({ path: AD_CONTROL, hang: true });
+  /** Starts the app on a clock the test holds, once both start-up requests have reached their servers. */
+  async function startWithRequestsOut(page: import('@playwright/test').Page) {
+    await page.clock.install();
     await seedPhone(page, { preferences: SIGNED_IN });
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible({ timeout: 3000 });
-    expect(await servers.account.requests(REFRESH)).toHaveLength(1);
-    expect(await servers.configuration.requests(AD_CONTROL)).toHaveLength(1);
+    await expect.poll(() => servers.account.requests(REFRESH)).toHaveLength(1);
+    await expect.poll(() => servers.configuration.requests(AD_CONTROL)).toHaveLength(1);
+  }
+
+  test('hold the home pager back two seconds at most', async ({ page }) => {
+    await servers.account.override({ path: REFRESH, hang: true });
+    await servers.configuration.override({ path: AD_CONTROL, hang: true });
+    await startWithRequestsOut(page);
+    // The phone's clock, not the machine's: the pager comes once two seconds have passed on it.
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
     // Nobody said the sign-in is invalid, so it stays.
     expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
   });
@@ -163,14 +171,14 @@ test.describe('servers that take the connection and never answer', () => {
   test('a rejection that comes after the home pager still signs the user out', async ({ page }) => {
     await servers.account.override({
       path: REFRESH,
-      delayMs: 4000,
+      delayMs: 8000,
       status: 401,
       json: { code: 401, msg: '登录已过期' },
     });
-    await seedPhone(page, { preferences: SIGNED_IN });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible({ timeout: 3000 });
+    await startWithRequestsOut(page);
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
     expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
-    await expect.poll(() => storedUser(page), { timeout: 10_000 }).toBeUndefined();
+    await expect.poll(() => storedUser(page), { timeout: 15_000 }).toBeUndefined();
   });
 });
