@@ -95,6 +95,24 @@ describe('reading a book aloud', () => {
     },
   );
 
+  it('reads a line too long for one utterance in several, all of it, before the next line', async () => {
+    await startPhone();
+    const paragraph = '春天播种，秋天收获。'.repeat(120);
+    const reader = new BookReader(book, ['第零行字', paragraph, '第二行字'], 1);
+    reader.play();
+    // Some five minutes of speech at the phone's pace.
+    for (let waited = 0; reader.state.get().line !== 2 && waited < 600_000; waited += 10_000) {
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    expect(reader.state.get().line).toBe(2);
+    expect(storedLine()).toBe(2);
+    const said = spoken();
+    expect(said.at(-1)).toBe('第二行字');
+    expect(said.slice(0, -1).join('')).toBe(paragraph);
+    expect(said.every((utterance) => utterance.length <= 500)).toBe(true);
+    expect(said.length).toBeGreaterThan(3);
+  });
+
   it('stops after the last line, shows it paused and keeps the last line as the position', async () => {
     await startPhone();
     const reader = new BookReader(book, LINES, 8);

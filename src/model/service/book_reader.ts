@@ -1,5 +1,6 @@
 import { createStore, type ReadableStore, type Store } from '../../lib/store';
 import type { Book } from '../bean/book';
+import { speechText, utterances } from '../utils/speech_text';
 import { AndroidFuncService } from './android_func_service';
 import { BookService, type ReadingTimer } from './book_service';
 import { CommonService } from './common_service';
@@ -21,6 +22,8 @@ export interface ReadingState {
 export class BookReader {
   private readonly _state: Store<ReadingState>;
   private _next: number;
+  /** The rest of a line too long for one utterance, spoken before the next line starts. */
+  private _rest: string[] = [];
   private _timer: ReadingTimer | undefined;
   private _asking = false;
 
@@ -44,6 +47,7 @@ export class BookReader {
   play(): void {
     if (this._timer !== undefined && this._timer === BookService.readingTimer) return;
     this._next = this._state.get().line ?? 0;
+    this._rest = [];
     const timer = BookService.startReadingTimer(
       () => void this._tick(timer),
       () => this._state.update((s) => ({ ...s, reading: false })),
@@ -72,6 +76,11 @@ export class BookReader {
       const speaking = await AndroidFuncService.isSpeaking();
       // The clock may have stopped while the phone answered: then nothing more is said.
       if (speaking || timer !== BookService.readingTimer) return;
+      const more = this._rest.shift();
+      if (more !== undefined) {
+        this._speak(more);
+        return;
+      }
       const line = this._next;
       if (line >= this.lines.length) {
         BookService.stopReadingTimer(timer);
@@ -80,12 +89,16 @@ export class BookReader {
       this._next = line + 1;
       this._state.update((s) => ({ line, reading: true, started: s.started + 1 }));
       void BookService.saveProgress(this.book.id, line);
-      AndroidFuncService.speak(this.lines[line] ?? '', {
-        isClosable: false,
-        speed: CommonService.getSpeakSpeed(),
-      });
+      // The engine takes one utterance at a time: a long paragraph is read in several, all of it.
+      const [first = '', ...rest] = utterances(speechText(this.lines[line] ?? ''));
+      this._rest = rest;
+      this._speak(first);
     } finally {
       this._asking = false;
     }
+  }
+
+  private _speak(text: string): void {
+    AndroidFuncService.speak(text, { isClosable: false, speed: CommonService.getSpeakSpeed() });
   }
 }

@@ -1,4 +1,4 @@
-import { clip, speechText } from './speech_text';
+import { clip, speechText, utterances } from './speech_text';
 
 describe('speechText', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('clip', () => {
     ['characters outside the basic plane whole', '𠀋𠀋𠀋', 2, '𠀋𠀋'],
   ])('cuts %s to its first characters', (_name, text, max, cut) => {
     expect(clip(text, max)).toBe(cut);
+  });
+});
+
+describe('utterances', () => {
+  const sentence = '春天播种，秋天收获。'; // 10 characters, a break after the 5th and the 10th
+
+  it.each([
+    ['a text that fits as it is', '你好', 5, ['你好']],
+    ['nothing as one empty utterance', '', 5, ['']],
+    ['a long text after its last mark within reach', sentence.repeat(3), 12, [sentence, sentence, sentence]],
+    ['a text without marks at the most', '一二三四五六七', 3, ['一二三', '四五六', '七']],
+    ['characters outside the basic plane whole', '𠀋𠀋𠀋', 2, ['𠀋𠀋', '𠀋']],
+  ])('cuts %s', (_name, text, max, pieces) => {
+    expect(utterances(text, max)).toEqual(pieces);
+    expect(pieces.join('')).toBe(text);
   });
 });

@@ -29,3 +29,29 @@ export function clip(text: string, max: number): string {
   const characters = Array.from(text);
   return characters.length <= max ? text : characters.slice(0, max).join('');
 }
+
+/** Where a long text may be cut for speech: after a sentence or clause mark, or a blank. */
+const BREAK_AFTER = /[。！？；，、：.!?;,:\s]/u;
+
+/**
+ * A long text in utterances of at most `max` characters, to be spoken one after another so that
+ * none of it is lost. Each is cut after the last mark or blank in its second half, else at `max`.
+ */
+export function utterances(text: string, max = MAX_UTTERANCE_LENGTH): string[] {
+  const characters = Array.from(text);
+  const pieces: string[] = [];
+  let start = 0;
+  while (characters.length - start > max) {
+    let end = start + max;
+    for (let cut = end; cut > start + max / 2; cut--) {
+      if (BREAK_AFTER.test(characters[cut - 1] ?? '')) {
+        end = cut;
+        break;
+      }
+    }
+    pieces.push(characters.slice(start, end).join(''));
+    start = end;
+  }
+  pieces.push(characters.slice(start).join(''));
+  return pieces;
+}
