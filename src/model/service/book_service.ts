@@ -9,7 +9,7 @@ import { SharePreferenceUtils } from '../utils/share_preference_utils';
 const KEY_BOOK_PROGRESS_LIST = '_KEY_BOOK_PROGRESS_LIST';
 
 /** How often the reading clock asks whether the phone has finished the line. */
-export const READING_TICK_MS = 500;
+const READING_TICK_MS = 500;
 
 /** One run of the reading clock; a new start is a new clock, so an old tick can tell it is stale. */
 export interface ReadingTimer {
