@@ -19,7 +19,6 @@ test('the first start asks first: nothing runs, and a tap beside the dialog or t
   // Behind the dialog, hidden from the screen reader while the dialog is up.
   await expect(page.locator('.consent-background img[alt="Veloria"]')).toBeVisible();
   await expect(homePager(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/c14-shots/consent.png' });
 
   await page.mouse.click(10, 790);
   await pressBack(page);

@@ -47,7 +47,6 @@ test('a feedback without text or pictures is sent with an empty content and no p
   await expect(page.getByText('客服微信号: veloria-kefu')).toBeVisible();
   await expect(page.getByText('0/200')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: '/tmp/c14-shots/feedback.png' });
   await submit(page);
   const { feedback, uploads } = await state();
   expect(feedback).toHaveLength(1);
@@ -71,7 +70,6 @@ test('three pictures hide the add tile; replacing the second keeps the order; th
   await expect(addTile(page)).toHaveCount(0);
   await page.getByRole('textbox').fill('图片里是问题');
   await settled(page);
-  await page.screenshot({ path: '/tmp/c14-shots/feedback-pictures.png' });
   await submit(page);
 
   const { feedback, uploads } = await state();

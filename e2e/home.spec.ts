@@ -164,7 +164,6 @@ test.describe('a tap on a tile', () => {
     const lit = tile(page, '手电筒，已打开');
     await expect(lit).toContainText('已打开');
     await expect(lit.locator('img')).toHaveAttribute('src', /ic_func_flashlight_on\.svg$/);
-    await page.screenshot({ path: '/tmp/h9a/torch-on.png' });
     await lit.click();
     await expect(tile(page, '手电筒')).not.toContainText('已打开');
     await expect(tile(page, '手电筒').locator('img')).toHaveAttribute('src', /ic_func_flashlight\.svg$/);
@@ -206,7 +205,6 @@ test.describe('a tap on a tile', () => {
       expect(await screen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(
         true,
       );
-      await page.screenshot({ path: `/tmp/h9a/curtain-${target}.png` });
       await screen.getByRole('button', { name: '回到桌面' }).click();
       await expect(screen).toHaveCount(0);
       await expect(tile(page, title)).toBeVisible();

@@ -29,7 +29,6 @@ test.describe('the settings page', () => {
     await expect(entry(page, '常见问题')).toContainText('更新');
     await expect(entry(page, '通用设置')).not.toContainText('更新');
     await settled(page);
-    await page.screenshot({ path: '/tmp/c14-shots/settings.png' });
 
     await entry(page, '常见问题').click();
     await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible();
@@ -83,7 +82,6 @@ test.describe('the about page', () => {
     await expect(page.getByText('客服邮箱: kefu@veloria.example')).toBeVisible();
     await expect(page.getByText('客服qq群: 618203457')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: '/tmp/c14-shots/about.png' });
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(page.getByRole('status').filter({ hasText: '已是最新版本' })).toBeVisible();
     await page.getByRole('button', { name: '鼓励支持' }).click();

@@ -171,7 +171,6 @@ test.describe('a weather text too long for the card', () => {
       });
       const card = await openStartPage(page, { at: '2025-12-20T08:30:00+08:00' });
       await expect(card).toContainText('-12℃');
-      await card.screenshot({ path: `/tmp/veloria-weather-${length}.png` });
       const boxes = await card.evaluate((element) => {
         const box = (selector: string) => {
           const found = element.querySelector(selector);

@@ -41,7 +41,6 @@ test('the default-desktop guide opens on the configuration server with the brand
   const [request] = await servers.configuration.requests(GUIDE);
   expect(request?.query).toEqual({ channel: 'huawei' });
   await settled(page);
-  await page.screenshot({ path: '/tmp/c14-shots/web-view.png' });
 });
 
 test('a page can neither read the app’s storage nor navigate the app away nor open a pop-up', async ({

@@ -33,7 +33,6 @@ test('adding the contact widget when the launcher refuses tells so after about f
   await page.clock.install();
   await openWidgetPage(page, { profile: { widgetPin: { accept: false, delaySeconds: 0 } } });
   await settled(page);
-  await page.screenshot({ path: '/tmp/c14-shots/widget-page.png' });
   await page.clock.pauseAt(Date.now() + 10_000);
   await page.getByRole('button', { name: '添加联系人组件' }).click();
   const refused = page.getByRole('alert').filter({ hasText: '添加失败,请检查权限是否打开' });
@@ -118,7 +117,6 @@ test('the panel draws the widgets from the data the app saved, and its taps reac
   const contacts = panel.getByRole('group', { name: '联系人组件' });
   await expect(contacts.getByRole('button', { name: '女儿' })).toBeVisible();
   await panel.getByRole('region', { name: '桌面小组件' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/c14-shots/panel-widgets.png' });
 
   await quick.getByRole('button', { name: '拨号' }).click();
   await expect(page.locator('#phone').getByRole('heading', { name: '通话记录' })).toBeVisible();
