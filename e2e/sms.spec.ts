@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { eventsOf, expect, openHome, spoken, tapTile, test } from './phone';
+import { clearEvents, eventsOf, expect, openHome, spoken, tapTile, test } from './phone';
 
 // Message times are read in the phone's own time zone.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -100,6 +100,7 @@ test.describe('the thread list', () => {
     ]);
     // The markup in a body is text, not a bold element.
     await expect(rows(page).locator('b')).toHaveCount(0);
+    expect(await eventsOf(page, 'crash')).toEqual([]);
   });
 
   test('the default phone lists its conversations newest first, undated last', async ({ page }) => {
@@ -140,8 +141,12 @@ test.describe('the thread list', () => {
   });
 
   test('asks for the permissions half a second after opening', async ({ page }) => {
-    await page.clock.install({ time: new Date(`${NOW}:00+08:00`) });
-    await openHome(page);
+    // Opened once before, so its code is here and the page shows on the tap itself.
+    await openThreads(page);
+    await expect(rows(page).first()).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await configure(page, { permissions: { sms: { status: 'denied' } } });
+    await clearEvents(page);
     await page.clock.pauseAt(new Date(`${NOW}:30+08:00`));
     await tapTile(page, '短信');
     await expect(page.getByText('加载中...')).toBeVisible();
@@ -355,6 +360,7 @@ test.describe('sending a reply', () => {
     await expect(field).toHaveValue('   ');
     await expect(bubbles(page)).toHaveCount(before);
     expect(await eventsOf(page, 'smsSent')).toEqual([]);
+    expect(await eventsOf(page, 'crash')).toEqual([]);
   });
 
   test('a failed message says so and stays failed; a tap on its row sends the text again', async ({
