@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { CommonService } from '../../model/service/common_service';
+import { useAsync } from './use_async';
+
+/** A list page asks for its permissions this long after it first shows, once the slide-in is over. */
+const PERMISSION_DELAY_MS = 500;
+
+export interface PermittedList<T> {
+  readonly items: readonly T[];
+  /** A load finished, or a permission was refused. */
+  readonly loaded: boolean;
+  readonly granted: boolean;
+  /** Reads the list again, showing the current one meanwhile. */
+  reload(): void;
+  /** The user's tap on the permission hint: asks at once, with the dialog even on vivo. */
+  askAgain(): void;
+}
+
+type State<T> = Pick<PermittedList<T>, 'items' | 'loaded' | 'granted'>;
+
+/** One piece of work on the list, with the state it started from (shown while it runs). */
+type Job<T> =
+  | {
+      readonly kind: 'check';
+      readonly autoRequest: boolean;
+      readonly delayMs: number;
+      readonly from: State<T>;
+    }
+  | { readonly kind: 'load'; readonly from: State<T> };
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A list read from the phone behind its permissions, as the phone book and the messages show it:
+ * the check waits until the page has slid in, a refusal leaves a hint the user can tap, and a
+ * failed load keeps what was shown before it.
+ */
+export function usePermittedList<T>(
+  requestPermissions: (autoRequest: boolean) => Promise<boolean>,
+  load: () => Promise<readonly T[]>,
+): PermittedList<T> {
+  const [job, setJob] = useState<Job<T>>(() => ({
+    kind: 'check',
+    // vivo phones let no page raise a permission dialog on its own: the user asks by a tap.
+    autoRequest: !CommonService.isVivo(),
+    delayMs: PERMISSION_DELAY_MS,
+    from: { items: [], loaded: false, granted: false },
+  }));
+  const result = useAsync(
+    async (isCurrent) => {
+      const loaded = async (from: State<T>): Promise<State<T>> => ({
+        ...from,
+        items: await load(),
+        loaded: true,
+      });
+      if (job.kind === 'load') return loaded(job.from);
+      if (job.delayMs > 0) await delay(job.delayMs);
+      if (!isCurrent()) return job.from;
+      if (!(await requestPermissions(job.autoRequest))) return { ...job.from, loaded: true, granted: false };
+      return loaded({ ...job.from, granted: true });
+    },
+    [job],
+  );
+  const state = result.status === 'done' ? result.value : job.from;
+  return {
+    ...state,
+    reload: () => setJob({ kind: 'load', from: state }),
+    askAgain: () => setJob({ kind: 'check', autoRequest: true, delayMs: 0, from: state }),
+  };
+}
