@@ -1,6 +1,4 @@
-import { assetUrl } from './assets';
-import { BaseButton } from './BaseButton';
-import { rootNavigator } from './navigator';
+import { LightBarBackButton } from './LightBarBackButton';
 import './web_view_page.css';
 
 export interface WebViewPageProps {
@@ -17,12 +15,7 @@ export function WebViewPage({ title, address }: WebViewPageProps) {
   return (
     <div className="page web-view-page">
       <header className="web-view-bar">
-        <BaseButton className="web-view-back" label="返回" minSize={44} onPressed={() => rootNavigator.pop()}>
-          <span
-            className="web-view-back-arrow"
-            style={{ maskImage: `url(${assetUrl('assets/ic_nav_back.png')})` }}
-          />
-        </BaseButton>
+        <LightBarBackButton className="web-view-back" />
         <h1 className="web-view-title">{title}</h1>
         <span className="web-view-balance" />
       </header>

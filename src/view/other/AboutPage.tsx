@@ -3,7 +3,7 @@ import { CommonService } from '../../model/service/common_service';
 import { loadServiceInfo } from '../../model/service/service_info';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
-import { rootNavigator } from '../common/navigator';
+import { LightBarBackButton } from '../common/LightBarBackButton';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync } from '../common/use_async';
@@ -27,12 +27,7 @@ export function AboutPage() {
   return (
     <div className="page about-page">
       <header className="about-bar">
-        <BaseButton className="about-back" label="返回" minSize={44} onPressed={() => rootNavigator.pop()}>
-          <span
-            className="about-back-arrow"
-            style={{ maskImage: `url(${assetUrl('assets/ic_nav_back.png')})` }}
-          />
-        </BaseButton>
+        <LightBarBackButton className="about-back" />
       </header>
       <div className="page-body about-body">
         <img className="about-icon" src={assetUrl('assets/ic_icon.png')} alt="" width={80} height={80} />
