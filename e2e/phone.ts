@@ -197,10 +197,16 @@ export function pageCount(page: Page): Promise<number> {
 export async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 392, height: 800 };
   const [from, to] = direction === 'next' ? [width - 30, 30] : [30, width - 30];
-  await page.mouse.move(from, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to, height / 2, { steps: 8 });
-  await page.mouse.up();
+  // A finger, as the users swipe: real touch events, not a mouse drag.
+  const cdp = await page.context().newCDPSession(page);
+  const y = height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step++) {
+    const x = from + ((to - from) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
   // The slide is over when the pager has stopped moving, with the page shown exactly in place.
   await page.waitForFunction(() => {
     const viewport = document.querySelector('.home-pager-viewport');
