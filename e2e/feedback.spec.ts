@@ -140,7 +140,10 @@ test('the QQ group line and the QR code copy the group number', async ({ page })
   await page.getByRole('button', { name: '点击复制qq群号: 618203457' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已复制到剪贴板' })).toBeVisible();
   await page.getByRole('button', { name: '客服二维码' }).click();
-  expect((await eventsOf(page, 'clipboard')).map((e) => e.text)).toEqual(['618203457', '618203457']);
+  // the copy is written after the tap's handler returns, so the log is waited on, not read once
+  await expect
+    .poll(async () => (await eventsOf(page, 'clipboard')).map((e) => e.text))
+    .toEqual(['618203457', '618203457']);
 });
 
 test('without the service information there is no QQ line and no QR code, and sending still works', async ({
