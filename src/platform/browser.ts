@@ -2,6 +2,7 @@ import { createWebCamera } from './camera/web';
 import { clearWebDocuments, createWebDocuments } from './documents/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
+import { createWebPasscode } from './passcode/web';
 import type { Platform } from './platform';
 import { createWebPreferences, PREFERENCE_PREFIX } from './preferences/web';
 import { createWebSecureStorage, deleteWebSecureStorage } from './secure_storage/web';
@@ -9,7 +10,7 @@ import { createWebSecureStorage, deleteWebSecureStorage } from './secure_storage
 /** What every build that runs in a browser takes from the browser itself. */
 export type BrowserFacilities = Pick<
   Platform,
-  'preferences' | 'documents' | 'http' | 'secureStorage' | 'imagePicker' | 'camera'
+  'preferences' | 'documents' | 'http' | 'secureStorage' | 'passcode' | 'imagePicker' | 'camera'
 >;
 
 /** The browser's stores, its network, its file chooser and its cameras. */
@@ -19,6 +20,7 @@ export function createBrowserFacilities(): BrowserFacilities {
     documents: createWebDocuments(() => navigator.storage.getDirectory()),
     http: createWebHttp(),
     secureStorage: createWebSecureStorage(indexedDB),
+    passcode: createWebPasscode(crypto),
     imagePicker: createWebImagePicker(document),
     // A phone's browser has cameras, and Chromium a fake one for the tests.
     camera: createWebCamera(navigator.mediaDevices),

@@ -14,6 +14,7 @@ import type { ImagePicker } from './image_picker/types';
 import type { InstalledAppsFacility } from './installed_apps/types';
 import type { LocationFacility } from './location/types';
 import type { ObjectUpload } from './object_upload/types';
+import type { PasscodeHasher } from './passcode/types';
 import type { PermissionFacility } from './permissions/types';
 import type { KeyValueStore } from './preferences/types';
 import type { RadioPlayer } from './radio_player/types';
@@ -41,6 +42,7 @@ export interface Platform {
   readonly location: LocationFacility;
   readonly wechat: WechatFacility;
   readonly secureStorage: SecureStorage;
+  readonly passcode: PasscodeHasher;
   readonly crashReport: CrashReport;
   readonly analytics: Analytics;
   readonly ads: Ads;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { ReadableStore } from '../lib/store';
 import { clearBrowserAppData, createBrowserFacilities } from './browser';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
@@ -7,6 +8,7 @@ import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { browserSimStorage } from './sim/browser_storage';
 import { showExitCurtain, syncAppCurtain } from './sim/curtain';
+import { watchLayoutLock } from './sim/layout_lock';
 import { createSim, type SimPhoneControl } from './sim/phone';
 import { browserVoice } from './sim/voice';
 import './sim/window_globals';
@@ -16,14 +18,14 @@ import './sim/panel/stage.css';
  * The panel beside the phone, in its own React root outside the app's tree. Its code comes after
  * the phone's, so the app does not wait for it.
  */
-function showSimPanel(phone: SimPhoneControl): void {
+function showSimPanel(phone: SimPhoneControl, layoutLocked: ReadableStore<boolean>): void {
   const stage = document.getElementById('stage');
   if (!stage) return;
   const element = document.createElement('aside');
   element.id = 'sim-panel';
   stage.append(element);
   import('./sim/panel/panel').then(
-    ({ renderSimPanel }) => renderSimPanel(element, phone),
+    ({ renderSimPanel }) => renderSimPanel(element, phone, layoutLocked),
     (error: unknown) => console.warn('the simulated phone panel did not load', error),
   );
 }
@@ -51,13 +53,16 @@ export function createSimBrowserPlatform(): Platform {
     const frame = document.getElementById('phone');
     if (frame) syncAppCurtain(frame, phone.foregroundApp, () => phone.pressHome());
   });
-  showSimPanel(phone);
+  const browser = createBrowserFacilities();
+  const watched = watchLayoutLock(browser.preferences, browser.passcode);
+  showSimPanel(phone, watched.layoutLocked);
   const webCrash = createWebCrashReport(window, (crash) => phone.recordCrash(crash.message));
   const webClipboard = createWebClipboard(navigator, document);
   const webUpload = createWebObjectUpload(`${config.configServer}/upload`);
   return {
     ...facilities,
-    ...createBrowserFacilities(),
+    ...browser,
+    preferences: watched.preferences,
     crashReport: { ...webCrash, init: facilities.crashReport.init },
     clipboard: {
       setText: async (text) => {

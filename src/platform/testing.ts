@@ -8,6 +8,7 @@ import type {
 } from './channel/types';
 import { createMemoryDocuments } from './documents/memory';
 import { HttpFailure } from './http/types';
+import { createWebPasscode } from './passcode/web';
 import type { Permission, PermissionFacility, PermissionStatus } from './permissions/types';
 import type { Platform } from './platform';
 import { createMemoryPreferences } from './preferences/memory';
@@ -109,6 +110,8 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
     preferences,
     documents,
     secureStorage,
+    // Node's WebCrypto, the same PBKDF2 as the browser's.
+    passcode: createWebPasscode(globalThis.crypto),
     http: {
       request: async (request) => {
         throw new HttpFailure('network', `the test phone has no network: ${request.method} ${request.url}`);

@@ -70,8 +70,11 @@ export interface SimOptions {
   readonly onExit?: (code: number) => void;
 }
 
-/** The facilities the simulated phone provides: everything but the stores and the network. */
-export type SimFacilities = Omit<Platform, 'preferences' | 'documents' | 'secureStorage' | 'http'>;
+/** The facilities the simulated phone provides: everything but the stores, the network and the hashing. */
+export type SimFacilities = Omit<
+  Platform,
+  'preferences' | 'documents' | 'secureStorage' | 'passcode' | 'http'
+>;
 
 export interface Sim {
   readonly phone: SimPhoneControl;

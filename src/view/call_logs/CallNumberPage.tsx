@@ -1,17 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AndroidFuncService } from '../../model/service/android_func_service';
 import { CommonService } from '../../model/service/common_service';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { Keypad, speakCleared, speakKey } from '../common/Keypad';
 import { PageHelper } from '../common/page_helper';
 import { ActionBar } from './ActionBar';
 import './call_number_page.css';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', '#'] as const;
-const SPOKEN: Readonly<Record<string, string>> = { '*': '星号', '#': '警号' };
-/** Keys are said quickly, so a number typed at a steady pace is heard key by key. */
-const KEY_SPEED = 2.0;
 /** Longer than the other call paths: a typed number deserves a moment to stop a wrong call. */
 const CALL_DELAY_S = 5;
 
@@ -27,12 +24,12 @@ export function CallNumberPage() {
   }, [number]);
 
   const press = (key: string) => {
-    AndroidFuncService.speak(SPOKEN[key] ?? key, { isClosable: false, speed: KEY_SPEED });
+    speakKey(key);
     setNumber((typed) => typed + key);
   };
 
   const clear = () => {
-    AndroidFuncService.speak('清空', { isClosable: false });
+    speakCleared();
     setNumber('');
   };
 
@@ -49,19 +46,7 @@ export function CallNumberPage() {
           </BaseButton>
         )}
       </div>
-      <div className="call-number-keypad">
-        {KEYS.map((key) => (
-          <BaseButton
-            key={key}
-            className="call-number-key"
-            color="#ffffff"
-            label={key}
-            onPressed={() => press(key)}
-          >
-            {key}
-          </BaseButton>
-        ))}
-      </div>
+      <Keypad keys={KEYS} onKey={press} />
       <ActionBar
         left={{ icon: 'ic_contact', text: ' 电话本', onPressed: () => void PageHelper.openContact(false) }}
         right={{

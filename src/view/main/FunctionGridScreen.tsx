@@ -1,6 +1,7 @@
 import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService } from '../../model/service/block_service';
 import { useAppStateModel } from '../common/app_state';
+import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
 import { AddTile, FunctionTile, tapBlock } from './function_tile';
 import './function_grid_screen.css';
@@ -39,10 +40,10 @@ export function CustomScreen({ blocks, isLast }: CustomScreenProps) {
           gradient={BlockService.getColorByBlock(block)}
           isLargeFont={isLargeFont}
           onTap={() => tapBlock(block)}
-          onLongPress={() => replaceOrRemove(block)}
+          onLongPress={guardedChange(() => replaceOrRemove(block))}
         />
       ))}
-      {isLast && <AddTile isLargeFont={isLargeFont} onTap={add} />}
+      {isLast && <AddTile isLargeFont={isLargeFont} onTap={guardedChange(add)} />}
     </div>
   );
 }

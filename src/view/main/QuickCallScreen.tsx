@@ -4,6 +4,7 @@ import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
 import { useAppStateModel } from '../common/app_state';
 import { assetUrl } from '../common/assets';
+import { guardedChange } from '../common/layout_guard';
 import { useLongPress } from '../common/long_press';
 import { rootNavigator } from '../common/navigator';
 import { useDocumentUrl } from '../common/use_async';
@@ -39,13 +40,16 @@ function NameBand({ name }: { readonly name: string }) {
   return <span className="contact-tile-name">{name}</span>;
 }
 
+/** Adding someone changes the layout the family set up, as replacing or deleting does. */
+const addQuickContact = guardedChange(() => void pickQuickContact());
+
 /** A hold on a tile without a contact does nothing; it must not count as a tap either. */
 const IGNORE_HOLD = () => {};
 
 /** A photo tile; without a contact it is the placeholder that invites the user to set one. */
 function ContactTile({ contact }: { readonly contact?: QuickContact }) {
   const { pressed, handlers, consumeLongPress } = useLongPress(
-    contact ? () => openAskPanel(contact) : IGNORE_HOLD,
+    contact ? guardedChange(() => openAskPanel(contact)) : IGNORE_HOLD,
   );
   return (
     <button
@@ -54,7 +58,7 @@ function ContactTile({ contact }: { readonly contact?: QuickContact }) {
       onClick={() => {
         if (consumeLongPress()) return;
         if (contact) CommonService.speakAndCall(contact.fullName, contact.phone);
-        else void pickQuickContact();
+        else addQuickContact();
       }}
       {...handlers}
     >
@@ -71,7 +75,7 @@ function AddContactTile() {
       type="button"
       className={`contact-tile add-contact-tile${pressed ? ' pressed' : ''}`}
       onClick={() => {
-        if (!consumeLongPress()) void pickQuickContact();
+        if (!consumeLongPress()) addQuickContact();
       }}
       {...handlers}
     >

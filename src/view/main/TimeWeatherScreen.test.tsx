@@ -337,7 +337,8 @@ describe('the four tiles', () => {
     const pressed = screen.getByRole('button', { name: '拨号' });
     fireEvent.pointerDown(pressed, { button: 0, pointerId: 1 });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-    expect(choose).toHaveBeenCalledTimes(1);
+    // Without a layout lock the change goes ahead once the lock has been looked up.
+    await vi.waitFor(() => expect(choose).toHaveBeenCalledTimes(1));
     const [onSelected, options] = choose.mock.calls[0] ?? [];
     expect(options?.onBlockDeleted).toBeUndefined();
 

@@ -12,6 +12,7 @@ import { periodOfDay } from '../../model/utils/period_of_day';
 import { useAppStateModel } from '../common/app_state';
 import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
+import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
@@ -140,7 +141,7 @@ function TileRow({
             gradient={BlockService.getColorByBlock(block)}
             isLargeFont={isLargeFont}
             onTap={() => tapBlock(block)}
-            onLongPress={() => replace(block)}
+            onLongPress={guardedChange(() => replace(block))}
           />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: an empty place keeps the row's two columns

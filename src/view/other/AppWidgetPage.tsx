@@ -2,6 +2,7 @@ import { AndroidFuncService } from '../../model/service/android_func_service';
 import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
+import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import './app_widget_page.css';
@@ -38,19 +39,19 @@ export function AppWidgetPage() {
         <ListRow
           title="添加快捷组件"
           trailing={arrow}
-          onPressed={() =>
-            pinWidget((f, s) => AndroidFuncService.addQuickWidgetToHomeScreen(f, s), '已添加桌面组件')
-          }
+          onPressed={guardedChange(() =>
+            pinWidget((f, s) => AndroidFuncService.addQuickWidgetToHomeScreen(f, s), '已添加桌面组件'),
+          )}
         />
         <ListRow
           title="添加联系人组件"
           trailing={arrow}
-          onPressed={() =>
+          onPressed={guardedChange(() =>
             pinWidget(
               (f, s) => AndroidFuncService.addFullContactWidgetToHomeScreen(f, s),
               '已添加快捷拨号组件',
-            )
-          }
+            ),
+          )}
         />
       </ul>
     </div>

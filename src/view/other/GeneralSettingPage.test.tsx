@@ -50,10 +50,12 @@ describe('GeneralSettingPage', () => {
     await openPage('{"READ_NAME":true,"USE_LARGE_FONT":false}');
     expect(screen.getByRole('heading', { name: '通用设置' })).toBeInTheDocument();
     const switches = screen.getAllByRole('switch');
-    expect(switches.map((s) => s.textContent?.slice(0, -3))).toEqual(LABELS);
-    expect(switches.map((s) => s.getAttribute('aria-checked'))).toEqual(
-      LABELS.map((label) => String(label === '来电读名字')),
-    );
+    // The layout lock is the last row, off while nothing is stored for it.
+    expect(switches.map((s) => s.textContent?.slice(0, -3))).toEqual([...LABELS, '锁定桌面布局']);
+    expect(switches.map((s) => s.getAttribute('aria-checked'))).toEqual([
+      ...LABELS.map((label) => String(label === '来电读名字')),
+      'false',
+    ]);
     expect(screen.getByRole('switch', { name: '来电读名字' })).toHaveTextContent('已打开');
     expect(screen.getByRole('switch', { name: '来电读号码' })).toHaveTextContent('已取消');
   });

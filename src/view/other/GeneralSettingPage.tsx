@@ -1,8 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GeneralSettingService, type SettingKey } from '../../model/service/general_setting_service';
+import { LayoutLockService } from '../../model/service/layout_lock_service';
 import { useAppStateModel } from '../common/app_state';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
+import { askFamilyCode, askNewFamilyCode } from '../common/layout_guard';
+import { UIHelper } from '../common/ui_helper';
+import { useStore } from '../common/use_store';
 import './general_setting_page.css';
 
 const ROWS: readonly { readonly label: string; readonly settingKey: SettingKey }[] = [
@@ -31,6 +35,7 @@ export function GeneralSettingPage() {
             onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
           />
         ))}
+        <LayoutLockRow />
       </ul>
     </div>
   );
@@ -55,13 +60,54 @@ function ToggleRow({
     setValue(next);
     onChanged?.(next);
   };
+  return <SwitchRow label={label} value={value} onFlip={flip} />;
+}
+
+/** Locking asks for a new code twice, unlocking for the code once; leaving the prompt changes nothing. */
+function LayoutLockRow() {
+  const locked = useStore(LayoutLockService.locked);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    void LayoutLockService.isLocked();
+  }, []);
+  const flip = async () => {
+    setBusy(true);
+    try {
+      if (await LayoutLockService.isLocked()) {
+        if (await askFamilyCode()) {
+          await LayoutLockService.unlock();
+          UIHelper.showSuccess('桌面布局已解锁');
+        }
+      } else {
+        const code = await askNewFamilyCode();
+        if (code !== undefined) {
+          await LayoutLockService.lock(code);
+          UIHelper.showSuccess('桌面布局已锁定');
+        }
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+  return <SwitchRow label="锁定桌面布局" value={locked} onFlip={busy ? () => {} : () => void flip()} />;
+}
+
+function SwitchRow({
+  label,
+  value,
+  onFlip,
+}: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onFlip: () => void;
+}) {
   return (
     <ListRow
       className="toggle-row"
       title={label}
       label={label}
       checked={value}
-      onPressed={flip}
+      onPressed={onFlip}
       trailing={
         <span className={`toggle-switch ${value ? 'toggle-switch-on' : 'toggle-switch-off'}`}>
           <span className="toggle-switch-text">{value ? '已打开' : '已取消'}</span>

@@ -5,6 +5,7 @@ import { useAppStateModel } from '../common/app_state';
 import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
+import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import { AccountRow } from './AccountRow';
@@ -46,7 +47,7 @@ export function SettingPage() {
     },
     { title: '反馈', action: () => void PageHelper.openFeedback() },
     { title: '关于', action: () => void PageHelper.openAbout() },
-    { title: '退出桌面', action: () => AppProcessService.exit() },
+    { title: '退出桌面', action: guardedChange(() => AppProcessService.exit()) },
   ];
   return (
     <div className="page">

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import type { ReadableStore } from '../../../lib/store';
 import type { Permission, PermissionStatus } from '../../permissions/types';
 import type { SimPhoneControl } from '../phone';
 import type { PermissionAnswer } from '../profile';
@@ -14,7 +15,13 @@ const STATUS_TEXT: Readonly<Record<string, string>> = {
 };
 
 /** What the phone is and what its user answers: the brand, the permissions, the live switches. */
-export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
+export function DeviceSection({
+  phone,
+  layoutLocked,
+}: {
+  readonly phone: SimPhoneControl;
+  readonly layoutLocked: ReadableStore<boolean> | undefined;
+}) {
   const profile = phone.profile();
   const [startedBrand] = useState(profile.brand);
   const { call, sms } = phone.listeners;
@@ -46,6 +53,7 @@ export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
         <output className={radio?.playing ? 'sim-chip sim-chip-on' : 'sim-chip'} aria-label="收音机">
           {radio ? `收音机 ${radio.title} · ${radio.playing ? '播放中' : '未播放'}` : '收音机未播放'}
         </output>
+        {layoutLocked && <LayoutLockChip layoutLocked={layoutLocked} />}
       </div>
       <table className="sim-permissions">
         <thead>
@@ -99,5 +107,14 @@ export function DeviceSection({ phone }: { readonly phone: SimPhoneControl }) {
         </tbody>
       </table>
     </section>
+  );
+}
+
+function LayoutLockChip({ layoutLocked }: { readonly layoutLocked: ReadableStore<boolean> }) {
+  const locked = useSyncExternalStore(layoutLocked.subscribe, layoutLocked.get);
+  return (
+    <output className={locked ? 'sim-chip sim-chip-on' : 'sim-chip'} aria-label="桌面布局锁">
+      {locked ? '桌面布局已锁定' : '桌面布局未锁定'}
+    </output>
   );
 }

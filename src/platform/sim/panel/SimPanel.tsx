@@ -1,3 +1,4 @@
+import type { ReadableStore } from '../../../lib/store';
 import type { SimPhoneControl } from '../phone';
 import { ActionsSection } from './ActionsSection';
 import { DeviceSection } from './DeviceSection';
@@ -8,12 +9,19 @@ import { WechatSheet } from './WechatSheet';
 import { WidgetsSection } from './WidgetsSection';
 
 /** The simulated phone's control panel beside the phone frame. */
-export function SimPanel({ phone }: { readonly phone: SimPhoneControl }) {
+export function SimPanel({
+  phone,
+  layoutLocked,
+}: {
+  readonly phone: SimPhoneControl;
+  /** Whether the app's layout lock is on; the browser build watches the app's preferences for it. */
+  readonly layoutLocked?: ReadableStore<boolean>;
+}) {
   useSimPhone(phone);
   return (
     <div className="sim-panel">
       <h1>模拟手机</h1>
-      <DeviceSection phone={phone} />
+      <DeviceSection phone={phone} layoutLocked={layoutLocked} />
       <MoreSection phone={phone} />
       <ActionsSection phone={phone} />
       <WidgetsSection phone={phone} />
