@@ -1,0 +1,231 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import {
+  dialled,
+  eventsOf,
+  expect,
+  functionSheet,
+  GRANTED,
+  type OpenOptions,
+  openHome,
+  sheetRow,
+  spoken,
+  storedPreference,
+  storedQuickContacts,
+  swipeTo,
+  test,
+  tile,
+  touchHold,
+} from './phone';
+
+const LOCK_KEY = '_KEY_LAYOUT_LOCK';
+const CODE = '2468';
+
+/** The stored lock of a family whose code is `code`: PBKDF2-SHA256 as any standard library makes it. */
+function lockRecord(code: string): string {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(code, salt, 100_000, 32, 'sha256');
+  return `pbkdf2-sha256$100000$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+const locked = (record = lockRecord(CODE)): OpenOptions['preferences'] => ({
+  [LOCK_KEY]: { type: 'string', value: record },
+});
+
+const prompt = (page: Page) =>
+  page.locator('.route-page').filter({ has: page.getByRole('heading', { name: '家人密码' }) });
+const promptMessage = (page: Page) => prompt(page).getByRole('status');
+const lockRow = (page: Page) => page.getByRole('switch', { name: '锁定桌面布局' });
+/** The panel is hidden in a phone-sized window, but it is there. */
+const panelLockChip = (page: Page) => page.locator('#sim-panel output[aria-label="桌面布局锁"]');
+
+/** Types on the prompt's keypad with a finger, key by key. */
+async function typeCode(page: Page, code: string) {
+  for (const key of code) await prompt(page).getByRole('button', { name: key, exact: true }).tap();
+}
+
+async function openGeneralSettings(page: Page) {
+  await swipeTo(page, 4);
+  await tile(page, '设置').tap();
+  await page.getByRole('button', { name: /^通用设置/ }).tap();
+  await expect(page.getByRole('heading', { name: '通用设置' })).toBeVisible();
+}
+
+async function storedBlockTitles(page: Page): Promise<string[] | undefined> {
+  const stored = await storedPreference(page, '_KEY_BLOCK_LIST');
+  return stored === undefined
+    ? undefined
+    : (JSON.parse(String(stored)) as { title: string }[]).map((b) => b.title);
+}
+
+test.describe('the layout lock', () => {
+  test('is turned on with a code typed twice alike, kept only as a hash, and turned off with the code once', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(panelLockChip(page)).toHaveText('桌面布局未锁定');
+    await openGeneralSettings(page);
+    await expect(lockRow(page)).toHaveAttribute('aria-checked', 'false');
+
+    await lockRow(page).tap();
+    await expect(prompt(page)).toContainText('请设一个四位家人密码');
+    await typeCode(page, '1357');
+    await expect(prompt(page)).toContainText('请再输入一次');
+    await typeCode(page, '1358');
+    await expect(promptMessage(page)).toHaveText('两次输入的不一样');
+    await expect(prompt(page)).toContainText('请设一个四位家人密码');
+    await typeCode(page, '1357');
+    await typeCode(page, '1357');
+    await expect(prompt(page)).toBeHidden();
+    await expect(lockRow(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(panelLockChip(page)).toHaveText('桌面布局已锁定');
+    // Every key is said as the dial pad says it.
+    expect((await eventsOf(page, 'speak')).filter((e) => e.content === '5')).toContainEqual({
+      type: 'speak',
+      content: '5',
+      speed: 2,
+    });
+    const stored = String(await storedPreference(page, LOCK_KEY));
+    expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(stored).not.toContain('1357');
+
+    await lockRow(page).tap();
+    await expect(prompt(page)).toContainText('请输入家人密码');
+    await typeCode(page, '1357');
+    await expect(prompt(page)).toBeHidden();
+    await expect(lockRow(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await storedPreference(page, LOCK_KEY)).toBeUndefined();
+    await expect(panelLockChip(page)).toHaveText('桌面布局未锁定');
+  });
+
+  test('asks for the code when a tile is held or 添加 is tapped, changes nothing without it, and lets the right code through', async ({
+    page,
+  }) => {
+    await openHome(page, { preferences: locked() });
+    await expect.poll(() => storedBlockTitles(page)).toHaveLength(13);
+    const before = await storedBlockTitles(page);
+    await swipeTo(page, 3);
+    await touchHold(page, tile(page, '手电筒'), 800);
+    await expect(prompt(page)).toBeVisible();
+    await expect(functionSheet(page)).toBeHidden();
+    await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(prompt(page)).toBeHidden();
+    await expect(functionSheet(page)).toBeHidden();
+
+    await swipeTo(page, 4);
+    await tile(page, '添加').tap();
+    await typeCode(page, '1111');
+    await expect(promptMessage(page)).toHaveText('密码不对');
+    await expect(prompt(page).locator('.family-code-boxes')).toHaveClass(/family-code-wrong/);
+    expect(await spoken(page)).toContain('密码不对');
+    await expect(functionSheet(page)).toBeHidden();
+    expect(await storedBlockTitles(page)).toEqual(before);
+
+    await typeCode(page, CODE);
+    await expect(functionSheet(page)).toBeVisible();
+    await sheetRow(page, '拍照').tap();
+    await expect.poll(() => storedBlockTitles(page)).toEqual([...(before ?? []), '拍照']);
+  });
+
+  test('asks before the quick contacts change and before 退出桌面, and a cancelled prompt does neither', async ({
+    page,
+  }) => {
+    await openHome(page, {
+      preferences: { ...locked(), ...storedQuickContacts([{ fullName: '张三', phone: '13800138000' }]) },
+      profile: { permissions: { contacts: GRANTED, phone: GRANTED } },
+    });
+    await swipeTo(page, 1);
+    const quickCall = page.getByRole('region', { name: '快捷拨号' });
+    for (const start of [
+      () => touchHold(page, quickCall.getByRole('button', { name: '张三', exact: true }), 900),
+      () => quickCall.getByRole('button', { name: '添加联系人', exact: true }).tap(),
+    ]) {
+      await start();
+      await expect(prompt(page)).toBeVisible();
+      await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
+      await expect(prompt(page)).toBeHidden();
+    }
+    await expect(page.getByRole('dialog', { name: '张三' })).toBeHidden();
+    await expect(page.locator('.route-page')).toHaveCount(0);
+
+    await swipeTo(page, 4);
+    await tile(page, '设置').tap();
+    await page.getByRole('button', { name: '退出桌面' }).tap();
+    await expect(prompt(page)).toBeVisible();
+    expect(await eventsOf(page, 'exit')).toEqual([]);
+    await typeCode(page, CODE);
+    await expect.poll(() => eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
+  });
+
+  test('after five wrong codes in a row waits 30 seconds, counting down, before it takes the right one', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page, { preferences: locked() });
+    await swipeTo(page, 4);
+    await tile(page, '添加').tap();
+    for (let i = 0; i < 4; i++) {
+      await typeCode(page, '0000');
+      await expect(promptMessage(page)).toHaveText('密码不对');
+    }
+    await typeCode(page, '0000');
+    await expect(promptMessage(page)).toHaveText('密码不对，请等30秒再试');
+    await expect(prompt(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+    await page.clock.runFor(10_000);
+    await expect(promptMessage(page)).toHaveText('密码不对，请等20秒再试');
+    await page.clock.runFor(19_000);
+    await expect(promptMessage(page)).toHaveText('密码不对，请等1秒再试');
+    await expect(prompt(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await page.clock.runFor(1_000);
+    await expect(prompt(page).getByRole('button', { name: '2', exact: true })).toBeEnabled();
+    await typeCode(page, CODE);
+    await expect(functionSheet(page)).toBeVisible();
+  });
+
+  test('never asks for a code to call, from the quick-call page or from the phone book', async ({ page }) => {
+    await openHome(page, {
+      preferences: { ...locked(), ...storedQuickContacts([{ fullName: '张三', phone: '13800138000' }]) },
+      profile: {
+        permissions: { contacts: GRANTED, phone: GRANTED },
+        contacts: [{ identifier: '1', displayName: '李秀兰', phones: [{ value: '13912345678' }] }],
+      },
+    });
+    await swipeTo(page, 1);
+    await page
+      .getByRole('region', { name: '快捷拨号' })
+      .getByRole('button', { name: '张三', exact: true })
+      .tap();
+    await expect.poll(() => dialled(page), { timeout: 10_000 }).toEqual(['13800138000']);
+
+    await swipeTo(page, 3);
+    await tile(page, '通讯录').tap();
+    const book = page.locator('.route-page').getByRole('region', { name: '通讯录' });
+    await book.getByRole('button', { name: '李秀兰', exact: true }).tap();
+    await expect.poll(() => dialled(page), { timeout: 10_000 }).toEqual(['13800138000', '13912345678']);
+    await expect(prompt(page)).toHaveCount(0);
+  });
+
+  test.describe('a stored lock that cannot be read counts as no lock', () => {
+    for (const [what, value] of [
+      ['a damaged hash', 'pbkdf2-sha256$100000$AAAA$BBBB'],
+      ['the code in the clear', CODE],
+    ] as const) {
+      test(`${what}: a held tile opens the choices at once and the panel shows no lock`, async ({ page }) => {
+        await openHome(page, { preferences: locked(value) });
+        await swipeTo(page, 3);
+        await touchHold(page, tile(page, '手电筒'), 800);
+        await expect(functionSheet(page)).toBeVisible();
+        await expect(prompt(page)).toHaveCount(0);
+        await expect(panelLockChip(page)).toHaveText('桌面布局未锁定');
+      });
+    }
+
+    test('an unreadable preference value lets everything through too', async ({ page }) => {
+      await openHome(page, { rawPreferences: { [LOCK_KEY]: '{not json' } });
+      await swipeTo(page, 4);
+      await tile(page, '添加').tap();
+      await expect(functionSheet(page)).toBeVisible();
+    });
+  });
+});
