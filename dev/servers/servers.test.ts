@@ -411,6 +411,38 @@ describe('control of a stand-in', () => {
     expect(await weather.requests()).toMatchObject([{ status: 200, overridden: true }]);
   });
 
+  it('cuts the real answer to its first half, sent as if whole', async () => {
+    const whole = await (await fetch(`${servers.configuration.url}/books/4.txt`)).arrayBuffer();
+    await configuration.override({ path: '/books/4.txt', truncate: true, times: 1 });
+    const response = await fetch(`${servers.configuration.url}/books/4.txt`);
+    expect(response.status).toBe(200);
+    const cut = new Uint8Array(await response.arrayBuffer());
+    expect(cut).toEqual(new Uint8Array(whole).subarray(0, Math.floor(whole.byteLength / 2)));
+    expect(await configuration.requests('/books/4.txt')).toMatchObject([
+      { overridden: false },
+      { status: 200, overridden: true },
+    ]);
+  });
+
+  it('cuts a canned envelope so that it is no JSON any more', async () => {
+    await weather.override({
+      path: '/api/v1/weather/now',
+      json: { code: 200, data: { weather: '晴' } },
+      truncate: true,
+    });
+    const response = await fetch(`${servers.weather.url}/api/v1/weather/now?adcode=110101`);
+    expect(response.status).toBe(200);
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it('breaks a download half-way: the headers arrive, the body never completes', async () => {
+    await configuration.override({ path: '/books/4.txt', breakBody: true });
+    const response = await fetch(`${servers.configuration.url}/books/4.txt`);
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(0);
+    await expect(response.arrayBuffer()).rejects.toThrow();
+  });
+
   it('delays the real answer', async () => {
     await weather.override({ path: '/api/v1/weather/now', delayMs: 150, times: 1 });
     const started = Date.now();

@@ -73,6 +73,16 @@ export interface Override {
    * the app's receive time-out has to end the request. Held like `hang`.
    */
   readonly stallBody?: boolean;
+  /**
+   * Sends the first half of the answer (canned or real) as if it were the whole of it: a body cut
+   * short on its way, which the app receives complete and has to find unreadable.
+   */
+  readonly truncate?: boolean;
+  /**
+   * Announces the whole answer (canned or real) but sends only its first half, then closes the
+   * connection: a download that breaks half-way.
+   */
+  readonly breakBody?: boolean;
   /** Number of requests it takes; it stays until cleared when absent. */
   readonly times?: number;
 }
@@ -169,19 +179,34 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(response: ServerResponse, cors: Record<string, string>, answer: Answer): number {
+/** How an answer leaves: whole, or cut as a `truncate` or `breakBody` override asks. */
+type Delivery = 'whole' | 'truncate' | 'break';
+
+function send(
+  response: ServerResponse,
+  cors: Record<string, string>,
+  answer: Answer,
+  delivery: Delivery = 'whole',
+): number {
   const status = answer.status ?? 200;
-  const [contentType, body] =
+  const [contentType, text] =
     answer.kind === 'json'
       ? ['application/json; charset=utf-8', JSON.stringify(answer.value)]
       : [answer.contentType, answer.body];
+  const body = Buffer.from(text);
+  const sent = delivery === 'whole' ? body : body.subarray(0, Math.floor(body.length / 2));
   response.writeHead(status, {
     ...cors,
     'content-type': contentType,
-    'content-length': String(Buffer.byteLength(body)),
+    'content-length': String(delivery === 'break' ? body.length : sent.length),
     'cache-control': 'no-store',
   });
-  response.end(body);
+  if (delivery === 'break') {
+    // Flushed before the connection goes, so the app has the headers and half the body in hand.
+    response.write(sent, () => response.socket?.destroy());
+    return status;
+  }
+  response.end(sent);
   return status;
 }
 
@@ -207,6 +232,8 @@ function isOverride(value: unknown): value is Override {
     hang: 'boolean',
     drop: 'boolean',
     stallBody: 'boolean',
+    truncate: 'boolean',
+    breakBody: 'boolean',
     times: 'number',
   };
   for (const [key, type] of Object.entries(optional)) {
@@ -379,6 +406,8 @@ export async function startStandIn(
     };
 
     const override = takeOverride(method, path, url.searchParams);
+    const delivery: Delivery = override?.breakBody ? 'break' : override?.truncate ? 'truncate' : 'whole';
+    if (delivery !== 'whole') record.overridden = true;
     if (override) {
       if (override.delayMs !== undefined && override.delayMs > 0) await wait(override.delayMs);
       if (response.destroyed) return finish(null, 'closed');
@@ -414,13 +443,15 @@ export async function startStandIn(
           override.json !== undefined
             ? { kind: 'json', status, value: override.json }
             : bytes(override.contentType ?? 'text/html; charset=utf-8', override.text ?? '', status);
-        return finish(send(response, cors, answer));
+        return finish(send(response, cors, answer, delivery));
       }
       if (override.status !== undefined) {
         // A bare status: an error page of the kind a proxy in front of the server would send.
         record.overridden = true;
         const page = `<html><body><h1>${override.status}</h1></body></html>`;
-        return finish(send(response, cors, bytes('text/html; charset=utf-8', page, override.status)));
+        return finish(
+          send(response, cors, bytes('text/html; charset=utf-8', page, override.status), delivery),
+        );
       }
     }
 
@@ -440,7 +471,7 @@ export async function startStandIn(
         params: matched.params,
         origin,
       });
-      finish(send(response, cors, answer));
+      finish(send(response, cors, answer, delivery));
     } catch (error) {
       console.error(`[${options.name}] ${method} ${path} failed:`, error);
       finish(send(response, cors, envelope(500, '服务器内部错误', undefined, 500)));

@@ -185,6 +185,12 @@ export class ApiClient {
         await ApiClient._discard(path);
         return ApiClient._httpError(url, response);
       }
+      if (response.contentType === 'text/html') {
+        // A captive portal's sign-in page, kept as the book or the avatar, would stay there for good.
+        console.log('请求失败', url.slice(0, 80), '下载到的是网页');
+        await ApiClient._discard(path);
+        return this._getCommonError();
+      }
       await platform().documents.write(path, response.body);
       return new ApiResult(0, undefined, url);
     } catch (error) {

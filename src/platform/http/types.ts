@@ -19,6 +19,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly statusText: string;
   readonly body: Uint8Array;
+  /** The media type of the body in lower case, without parameters; absent when the answer names none. */
+  readonly contentType?: string;
 }
 
 export type HttpFailureKind = 'connect-timeout' | 'receive-timeout' | 'network';

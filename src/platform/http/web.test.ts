@@ -21,7 +21,12 @@ function slowFetch(headersMs: number, bodyMs: number, seen: string[] = []): type
           signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
           setTimeout(() => done(new TextEncoder().encode('{"code":200}').buffer), bodyMs);
         });
-        resolve({ status: 200, statusText: 'OK', arrayBuffer: () => body } as Response);
+        resolve({
+          status: 200,
+          statusText: 'OK',
+          headers: new Headers(),
+          arrayBuffer: () => body,
+        } as Response);
       }, headersMs);
     });
 }
@@ -64,6 +69,31 @@ describe('web http', () => {
     const answer = http.request(base);
     await vi.advanceTimersByTimeAsync(38000);
     expect((await answer).status).toBe(200);
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', 'text/html'],
+    [' Image/PNG ', 'image/png'],
+    [null, undefined],
+  ])('reads the media type %j of an answer as %j', async (header, contentType) => {
+    const headers = new Headers(header === null ? {} : { 'content-type': header });
+    const http = createWebHttp(
+      async () =>
+        ({ status: 200, statusText: 'OK', headers, arrayBuffer: async () => new ArrayBuffer(0) }) as Response,
+    );
+    expect((await http.request(base)).contentType).toBe(contentType);
+  });
+
+  it('turns a body that breaks off half-way into a network failure', async () => {
+    const half = new TextEncoder().encode('{"code":0,"da');
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(half);
+        controller.error(new TypeError('network error'));
+      },
+    });
+    const http = createWebHttp(async () => new Response(broken, { status: 200 }));
+    await expect(http.request(base)).rejects.toMatchObject({ kind: 'network', name: 'HttpFailure' });
   });
 
   it('turns a refused connection into a network failure', async () => {

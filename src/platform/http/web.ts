@@ -7,6 +7,11 @@ function address(request: HttpRequest): string {
   return url.toString();
 }
 
+function mediaType(header: string | null): string | undefined {
+  const type = header?.split(';')[0]?.trim().toLowerCase();
+  return type === '' ? undefined : type;
+}
+
 /**
  * HTTP over `fetch`. A browser shows neither when the connection stands nor when the request has
  * gone out, so the connection cannot be timed on its own: the wait for the status line and headers
@@ -37,7 +42,13 @@ export function createWebHttp(fetcher: typeof fetch = (input, init) => fetch(inp
         clearTimeout(timer);
         timer = arm();
         const body = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, statusText: response.statusText, body };
+        const contentType = mediaType(response.headers.get('content-type'));
+        return {
+          status: response.status,
+          statusText: response.statusText,
+          body,
+          ...(contentType === undefined ? {} : { contentType }),
+        };
       } catch (error) {
         if (expired)
           throw new HttpFailure('receive-timeout', `${request.method} ${request.url}: receive-timeout`);
