@@ -1,6 +1,13 @@
 import { test as base, expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { standInControl } from '../dev/servers/control';
-import type { SimPhone, SimProfile, SimProfileChange } from '../src/platform/sim/window_globals';
+import type {
+  SimFault,
+  SimFaultSet,
+  SimFaultyFacility,
+  SimPhone,
+  SimProfile,
+  SimProfileChange,
+} from '../src/platform/sim/window_globals';
 import { E2E_SERVERS } from './ports';
 
 export { expect };
@@ -332,4 +339,20 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
 /** Waits until no animation runs (a page sliding in), so a screenshot shows the page as it stands. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Makes a facility of the page's phone fail ('throw') or never answer ('hang'); null ends it. */
+export async function setFault(
+  page: Page,
+  facility: SimFaultyFacility,
+  fault: SimFault | null,
+): Promise<void> {
+  await (await sim(page)).evaluate((phone, [f, kind]) => phone.fault(f, kind), [facility, fault] as const);
+}
+
+/** Faults the phone has from the moment the app loads, for a start on a faulty phone. */
+export async function faultyFromStart(page: Page, faults: SimFaultSet): Promise<void> {
+  await page.addInitScript((set) => {
+    window.__SIM_FAULTS__ = set;
+  }, faults);
 }

@@ -39,6 +39,7 @@ export function createSimBrowserPlatform(): Platform {
   const { facilities, phone } = createSim({
     storage: browserSimStorage(localStorage),
     profile: window.__SIM_PROFILE__,
+    faults: window.__SIM_FAULTS__,
     voice: browserVoice(window.speechSynthesis),
     radioSound: createWebRadioPlayer(document),
     // A fresh phone runs a fresh app: the page starts again once the old app's data is gone.

@@ -51,13 +51,13 @@ const ENVELOPE_ONLY: readonly Fault[] = [
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
-function healthyBody(healthy: Healthy): { bytes: Uint8Array; type: string } {
+function healthyBody(healthy: Healthy): { bytes: Uint8Array<ArrayBuffer>; type: string } {
   return 'envelope' in healthy
     ? { bytes: encode(JSON.stringify(healthy.envelope)), type: 'application/json; charset=utf-8' }
     : { bytes: encode(healthy.file), type: 'text/plain; charset=utf-8' };
 }
 
-function faultyBody(fault: Fault, healthy: Healthy): Uint8Array {
+function faultyBody(fault: Fault, healthy: Healthy): Uint8Array<ArrayBuffer> {
   if (!('envelope' in healthy)) return healthyBody(healthy).bytes;
   const { code, data: _data, ...rest } = healthy.envelope;
   switch (fault) {

@@ -9,6 +9,7 @@ export type KnownSimEvent =
   | { type: 'background' }
   | { type: 'returnHome'; packageName: string; by: 'home' | 'back' }
   | { type: 'crash'; message: string }
+  | { type: 'fault'; facility: string; operation: string; fault: 'throw' | 'hang' }
   | {
       type: 'radio';
       action: 'play' | 'resume' | 'pause' | 'stop' | 'failed';

@@ -14,6 +14,7 @@ import { SimCore, type SimStorage } from './core';
 import { simCrashReport } from './crash_report';
 import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
+import { type SimFault, type SimFaultSet, SimFaults, type SimFaultyFacility } from './faults';
 import { type ForegroundApp, SimForeground } from './foreground';
 import { SimHomeWidget } from './home_widget';
 import { simImagePicker } from './image_picker';
@@ -38,6 +39,13 @@ export interface SimPhone {
   incomingCall(phone: string): Promise<string | null>;
   incomingSms(phone: string, content: string): Promise<string | null>;
   tapWidget(uri: string): void;
+  /**
+   * Makes every later-answering operation of a facility fail ('throw') or never answer ('hang');
+   * null ends it. A reset ends every fault.
+   */
+  fault(facility: SimFaultyFacility, fault: SimFault | null): void;
+  /** The faults now set. */
+  faults(): SimFaultSet;
 }
 
 /** What the panel needs beyond the test contract: live state to show, and the sheet's answer. */
@@ -62,6 +70,8 @@ export interface SimPhoneControl extends SimPhone {
 export interface SimOptions {
   readonly storage: SimStorage;
   readonly profile?: SimProfileChange;
+  /** Faults the phone has from the first moment, for a start-up on a faulty phone. */
+  readonly faults?: SimFaultSet;
   readonly voice?: SimVoice;
   readonly radioSound?: RadioPlayer;
   /** Clears the app's own data (preferences, documents, secrets) when the phone is reset. */
@@ -85,6 +95,7 @@ export interface Sim {
 
 export function createSim(options: SimOptions): Sim {
   const core = new SimCore(options.storage, options.profile);
+  const faults = new SimFaults(core, options.faults);
   const speech = new SimSpeech(core, options.voice);
   const foreground = new SimForeground(core);
   const native = new SimNativeChannel(core, speech, foreground);
@@ -138,6 +149,8 @@ export function createSim(options: SimOptions): Sim {
       return announce('sms', number, content);
     },
     tapWidget: (uri) => widgets.tap(uri),
+    fault: (facility, fault) => faults.fault(facility, fault),
+    faults: () => faults.current,
     changes: core.changes,
     get torchOn() {
       return native.torchOn;
@@ -163,28 +176,28 @@ export function createSim(options: SimOptions): Sim {
   };
 
   const facilities: SimFacilities = {
-    channel: native.channel(),
-    permissions,
-    device: simDevice(core),
-    packageInfo: simPackage(core),
-    contacts: simContacts(core),
-    sms: simSms(core),
-    callLog: simCallLog(core),
-    directCall: simDirectCall(core, permissions),
-    installedApps: simInstalledApps(core, foreground),
-    urlLauncher: simUrlLauncher(core),
+    channel: faults.wrap('channel', native.channel()),
+    permissions: faults.wrap('permissions', permissions),
+    device: faults.wrap('device', simDevice(core)),
+    packageInfo: faults.wrap('packageInfo', simPackage(core)),
+    contacts: faults.wrap('contacts', simContacts(core)),
+    sms: faults.wrap('sms', simSms(core)),
+    callLog: faults.wrap('callLog', simCallLog(core)),
+    directCall: faults.wrap('directCall', simDirectCall(core, permissions)),
+    installedApps: faults.wrap('installedApps', simInstalledApps(core, foreground)),
+    urlLauncher: faults.wrap('urlLauncher', simUrlLauncher(core)),
     objectUpload: simObjectUpload(core),
-    location: simLocation(core),
-    wechat: wechat.facility(),
+    location: faults.wrap('location', simLocation(core)),
+    wechat: faults.wrap('wechat', wechat.facility()),
     crashReport: simCrashReport(core),
     analytics: simAnalytics(core),
     ads: simAds(core),
     appProcess: process.facility(),
-    homeWidget: widgets.facility(),
-    radioPlayer: radio,
-    camera: simCamera(core),
-    imagePicker: simImagePicker(core),
-    clipboard: simClipboard(core),
+    homeWidget: faults.wrap('homeWidget', widgets.facility()),
+    radioPlayer: faults.wrap('radioPlayer', radio),
+    camera: faults.wrap('camera', simCamera(core)),
+    imagePicker: faults.wrap('imagePicker', simImagePicker(core)),
+    clipboard: faults.wrap('clipboard', simClipboard(core)),
   };
   return { phone, facilities, record: (event) => core.record(event) };
 }

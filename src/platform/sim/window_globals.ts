@@ -1,3 +1,4 @@
+import type { SimFault, SimFaultSet, SimFaultyFacility } from './faults';
 import type { SimPhone } from './phone';
 import type { SimProfile, SimProfileChange } from './profile';
 
@@ -8,7 +9,9 @@ declare global {
     simPhone?: SimPhone;
     /** A partial profile a test sets before the app loads; merged in at that start. */
     __SIM_PROFILE__?: SimProfileChange;
+    /** Faults a test gives the phone before the app loads, for a start-up on a faulty phone. */
+    __SIM_FAULTS__?: SimFaultSet;
   }
 }
 
-export type { SimPhone, SimProfile, SimProfileChange };
+export type { SimFault, SimFaultSet, SimFaultyFacility, SimPhone, SimProfile, SimProfileChange };

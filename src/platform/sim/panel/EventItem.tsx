@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SimEvent } from '../events';
-import { NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
+import type { SimFault, SimFaultyFacility } from '../faults';
+import { FACILITY_LABELS, FAULT_LABELS, NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
 import { TorchIcon } from './TorchIcon';
 
 const RADIO_ACTIONS: Readonly<Record<string, string>> = {
@@ -65,6 +66,13 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       );
     case 'dial':
       return <Line kind="dial">📞 拨打 {text(e.number)}</Line>;
+    case 'fault':
+      return (
+        <Line kind="refused">
+          ⚠ 故障：{FACILITY_LABELS[e.facility as SimFaultyFacility] ?? text(e.facility)} {text(e.operation)}{' '}
+          {FAULT_LABELS[e.fault as SimFault] ?? text(e.fault)}
+        </Line>
+      );
     case 'torch':
       return (
         <Line kind="torch">

@@ -3,6 +3,7 @@ import type { SimPhoneControl } from '../phone';
 import { ActionsSection } from './ActionsSection';
 import { DeviceSection } from './DeviceSection';
 import { EventLog } from './EventLog';
+import { FaultsSection } from './FaultsSection';
 import { MoreSection } from './MoreSection';
 import { useSimPhone } from './useSimPhone';
 import { WechatSheet } from './WechatSheet';
@@ -23,6 +24,7 @@ export function SimPanel({
       <h1>模拟手机</h1>
       <DeviceSection phone={phone} layoutLocked={layoutLocked} />
       <MoreSection phone={phone} />
+      <FaultsSection phone={phone} />
       <ActionsSection phone={phone} />
       <WidgetsSection phone={phone} />
       <EventLog phone={phone} />
