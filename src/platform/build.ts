@@ -1,3 +1,4 @@
+import { withDeadlines } from './deadlines';
 import { installPlatform } from './index';
 import type { Platform } from './platform';
 
@@ -15,7 +16,7 @@ async function createBuildPlatform(): Promise<Platform> {
   return createSimBrowserPlatform();
 }
 
-/** Installs the phone this build was made for. */
+/** Installs the phone this build was made for, with a time limit on every answer it owes. */
 export async function installBuildPlatform(): Promise<void> {
-  installPlatform(await createBuildPlatform());
+  installPlatform(withDeadlines(await createBuildPlatform()));
 }

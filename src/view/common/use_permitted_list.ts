@@ -28,6 +28,22 @@ type Job<T> =
     }
   | { readonly kind: 'load'; readonly from: State<T> };
 
+/**
+ * A permission check that fails (the phone's permission service broken or silent) counts as a
+ * refusal: the page then offers its hint to ask again instead of a list that never comes.
+ */
+async function permitted(
+  requestPermissions: (autoRequest: boolean) => Promise<boolean>,
+  autoRequest: boolean,
+): Promise<boolean> {
+  try {
+    return await requestPermissions(autoRequest);
+  } catch (error) {
+    console.log('the permissions could not be checked', String(error));
+    return false;
+  }
+}
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -56,7 +72,9 @@ export function usePermittedList<T>(
       if (job.kind === 'load') return loaded(job.from);
       if (job.delayMs > 0) await delay(job.delayMs);
       if (!isCurrent()) return job.from;
-      if (!(await requestPermissions(job.autoRequest))) return { ...job.from, loaded: true, granted: false };
+      if (!(await permitted(requestPermissions, job.autoRequest))) {
+        return { ...job.from, loaded: true, granted: false };
+      }
       return loaded({ ...job.from, granted: true });
     },
     [job],
