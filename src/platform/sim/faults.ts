@@ -1,5 +1,5 @@
+import type { Platform } from '../platform';
 import type { SimCore } from './core';
-import type { SimFacilities } from './phone';
 
 /** How a facility of the phone misbehaves: every operation fails, or none ever answers. */
 export type SimFault = 'throw' | 'hang';
@@ -37,7 +37,7 @@ const OPERATIONS = {
   urlLauncher: ['canLaunch', 'launch'],
   wechat: ['register', 'isInstalled', 'sendAuth'],
   radioPlayer: ['play', 'resume', 'pause', 'stop'],
-} as const satisfies { readonly [F in keyof SimFacilities]?: readonly Operation<SimFacilities[F]>[] };
+} as const satisfies { readonly [F in keyof Platform]?: readonly Operation<Platform[F]>[] };
 
 export const SIM_FAULTY_FACILITIES = Object.keys(OPERATIONS) as SimFaultyFacility[];
 
@@ -81,7 +81,7 @@ export class SimFaults {
   }
 
   /** The facility, with its later-answering operations failing as told whenever a fault is set. */
-  wrap<F extends SimFaultyFacility>(facility: F, real: SimFacilities[F]): SimFacilities[F] {
+  wrap<F extends SimFaultyFacility>(facility: F, real: Platform[F]): Platform[F] {
     const operations: readonly string[] = OPERATIONS[facility];
     return new Proxy(real, {
       get: (target, property, receiver) => {
