@@ -46,6 +46,8 @@ export interface SimPhone {
   fault(facility: SimFaultyFacility, fault: SimFault | null): void;
   /** The faults now set. */
   faults(): SimFaultSet;
+  /** How many listeners follow the radio player's state: pages that come and go must add none. */
+  readonly radioListeners: number;
 }
 
 /** What the panel needs beyond the test contract: live state to show, and the sheet's answer. */
@@ -151,6 +153,9 @@ export function createSim(options: SimOptions): Sim {
     tapWidget: (uri) => widgets.tap(uri),
     fault: (facility, fault) => faults.fault(facility, fault),
     faults: () => faults.current,
+    get radioListeners() {
+      return radio.listenerCount();
+    },
     changes: core.changes,
     get torchOn() {
       return native.torchOn;

@@ -14,6 +14,8 @@ export interface SimRadioState {
 export interface SimRadioPlayer extends RadioPlayer {
   /** The stream set last and whether it sounds; undefined when none is set. */
   now(): SimRadioState | undefined;
+  /** How many listeners follow the player's state now. */
+  listenerCount(): number;
 }
 
 /**
@@ -85,5 +87,6 @@ export function simRadioPlayer(core: SimCore, sound?: RadioPlayer): SimRadioPlay
       return () => listeners.delete(listener);
     },
     now: () => (stream ? { title: stream.title, url: stream.url, playing } : undefined),
+    listenerCount: () => listeners.size,
   };
 }

@@ -15,6 +15,7 @@ export function FaultsSection({ phone }: { readonly phone: SimPhoneControl }) {
         <label key={facility} className="sim-field">
           {FACILITY_LABELS[facility]}
           <select
+            aria-label={`${FACILITY_LABELS[facility]}故障`}
             value={faults[facility] ?? ''}
             onChange={(e) =>
               phone.fault(facility, e.target.value === '' ? null : (e.target.value as SimFault))

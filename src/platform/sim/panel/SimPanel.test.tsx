@@ -146,14 +146,14 @@ describe('the home-screen widgets of the panel', () => {
   it('sets and ends a facility fault, and shows a fault that strikes in the log', async () => {
     const { platform, phone } = createTestPhone();
     render(<SimPanel phone={phone} />);
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: '通讯录' }), '出错');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '通讯录故障' }), '出错');
     expect(phone.faults()).toEqual({ contacts: 'throw' });
     expect(screen.getByText('故障（1 项）')).toBeInTheDocument();
     await act(() => platform.contacts.getContacts({}).catch(() => undefined));
     expect(
       within(screen.getByRole('region', { name: '事件' })).getByText(/故障：通讯录 getContacts 出错/),
     ).toBeInTheDocument();
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: '通讯录' }), '正常');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '通讯录故障' }), '正常');
     expect(phone.faults()).toEqual({});
   });
 });
