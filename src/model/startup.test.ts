@@ -89,14 +89,15 @@ describe('start-up and the servers', () => {
     expect(await UserUtils.getCurrent()).toBeUndefined();
   });
 
-  it('goes on as soon as servers that answer at once have answered, a rejected sign-in gone first', async () => {
-    const { answer } = await signedInPhoneWithSlowServers();
+  it('goes on as soon as an account server that answers at once has answered, a rejected sign-in gone first', async () => {
+    const { seen, answer } = await signedInPhoneWithSlowServers();
     const startup = startUp();
     await vi.advanceTimersByTimeAsync(10);
-    answer(REFRESH, REJECTED());
     expect(startup.isDone()).toBe(false);
-    answer(AD_CONTROL, jsonAnswer({ code: 0 }));
+    answer(REFRESH, REJECTED());
     await vi.advanceTimersByTimeAsync(0);
+    // The ad control's answer is used for nothing, so the home screen does not wait for it.
+    expect(seen).toContain(AD_CONTROL);
     expect(startup.isDone()).toBe(true);
     expect(await UserUtils.getCurrent()).toBeUndefined();
   });
@@ -104,7 +105,7 @@ describe('start-up and the servers', () => {
 
 /**
  * The steps in their order. An awaited step finishes before the next one starts; the others are
- * only started in their place: the server steps are waited for once at the end, for a while, and
+ * only started in their place: the account check is waited for once at the end, for a while, and
  * the rest not at all.
  */
 const STEPS: readonly (readonly [string, 'awaited' | 'server' | 'started', () => MockInstance])[] = [
@@ -113,7 +114,7 @@ const STEPS: readonly (readonly [string, 'awaited' | 'server' | 'started', () =>
   ['app version', 'awaited', () => vi.spyOn(CommonService, 'loadAppVersion')],
   ['account check', 'server', () => vi.spyOn(UserService, 'refreshUserInfo')],
   ['brand', 'awaited', () => vi.spyOn(CommonService, 'getChannel')],
-  ['ad control', 'server', () => vi.spyOn(CommonService, 'getAdControl')],
+  ['ad control', 'started', () => vi.spyOn(CommonService, 'getAdControl')],
   ['radio channel', 'awaited', () => vi.spyOn(RadioService, 'initPlayingChannel')],
   ['blocks', 'awaited', () => vi.spyOn(BlockService, 'loadFromDisk')],
   ['default blocks', 'started', () => vi.spyOn(BlockService, 'initDefaultBlocks')],

@@ -47,7 +47,7 @@ function startWithoutWaiting(run: () => Promise<unknown>): void {
  */
 export const NETWORK_WAIT_MS = 2000;
 
-/** The start-up steps that talk to a server: each starts in its place, and all are waited for once. */
+/** The start-up steps whose server answer the home screen waits for: each starts in its place, all are waited for once. */
 function networkSteps() {
   const running: Promise<void>[] = [];
   let firstStartedAt: number | undefined;
@@ -78,8 +78,9 @@ export async function runStartup(): Promise<StartupResult> {
   network.start(() => UserService.refreshUserInfo());
   // The brand must be known before the blocks load: some brands drop the calculator.
   await step(() => CommonService.getChannel());
-  // It reads the brand and the version, so it starts only once both are known.
-  network.start(() => CommonService.getAdControl());
+  // It reads the brand and the version, so it starts only once both are known. Its answer is used
+  // for nothing, so the home screen does not wait for it.
+  startWithoutWaiting(() => CommonService.getAdControl());
   await step(() => RadioService.initPlayingChannel());
   await step(() => BlockService.loadFromDisk());
   startWithoutWaiting(async () => {

@@ -5,6 +5,7 @@ import { resetServicesForTests } from '../model/testing';
 import { rootNavigator } from '../view/common/navigator';
 import { preloadPages } from '../view/common/page_table';
 import { toastStore } from '../view/common/toast_store';
+import { preloadLunarText } from '../view/main/use_lunar_text';
 import { bindAppPages } from '../view/pages';
 
 // `findBy…` and `waitFor` wait for what the code does next, not for a deadline: on a loaded
@@ -12,8 +13,9 @@ import { bindAppPages } from '../view/pages';
 configure({ asyncUtilTimeout: 20_000 });
 
 bindAppPages();
-// Unit tests see pages drawn at once, as the app does once the idle preload has run.
-beforeAll(() => preloadPages());
+// Unit tests see pages and the time card's lunar date drawn at once, as the app does once the code
+// has come after the first frame.
+beforeAll(() => Promise.all([preloadPages(), preloadLunarText()]));
 
 // Every case starts a new app: no page open, no toast, every service as a fresh process finds it.
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ConsentService } from '../../model/service/consent_service';
+import { afterNextPaint } from './after_paint';
 import { assetUrl } from './assets';
 import { BaseButton } from './BaseButton';
 import { rootNavigator } from './navigator';
@@ -72,10 +73,8 @@ export function BeforeHomePage({
 
   useEffect(() => {
     const afterAgree = () => void ConsentService.afterAgree().then(() => setShowHome(true));
-    if (isPrivacyViewed) {
-      afterAgree();
-      return;
-    }
+    // Accepted on an earlier run: the home pager is drawn first, the facilities start behind it.
+    if (isPrivacyViewed) return afterNextPaint(afterAgree);
     console.log('showPrivacy');
     const dialog = (
       <ConsentDialog

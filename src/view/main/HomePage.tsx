@@ -4,6 +4,7 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
+import { useFirstFrameMark } from '../common/after_paint';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
 import { useWidgetTaps } from '../common/use_phone';
@@ -43,20 +44,6 @@ function leaveUnlessBlocked(leave: () => void): void {
 
 function openFromWidget(uri: string): void {
   HomeWidgetService.launchedFromWidget(uri);
-}
-
-function useFirstFrameMark(name: string): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the next paint; the task it queues runs after that paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => performance.mark(name), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [name]);
 }
 
 function PagerDots({ count, current }: { readonly count: number; readonly current: number }) {

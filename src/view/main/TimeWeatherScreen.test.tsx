@@ -54,6 +54,8 @@ const loadApp = () =>
     import('../common/page_helper'),
     import('../common/long_press'),
     import('./pager_page'),
+    // The lunar date's code, which the card fetches after its first frame, is here from the start.
+    import('./use_lunar_text').then(({ preloadLunarText }) => preloadLunarText()),
   ]);
 
 // The screen's whole module graph is compiled once here, while the file is collected, so no single

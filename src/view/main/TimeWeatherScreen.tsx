@@ -18,7 +18,8 @@ import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import { FunctionTile, tapBlock } from './function_tile';
 import { usePagerPageInView } from './pager_page';
-import { clockText, dateText, lunarText, spokenTime, weatherTexts } from './time_card_text';
+import { clockText, dateText, spokenTime, weatherTexts } from './time_card_text';
+import { useLunarText } from './use_lunar_text';
 import './time_weather_screen.css';
 
 const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100% 100% no-repeat`;
@@ -100,6 +101,7 @@ function WeatherWidget({
     return () => clearInterval(timer);
   }, [running]);
   const { description, temperature } = weatherTexts(weather, locationOff);
+  const lunar = useLunarText(now);
   return (
     <>
       <span className="weather-card-clock">
@@ -108,7 +110,8 @@ function WeatherWidget({
       </span>
       <span className="weather-card-date">{dateText(now)}</span>
       <span className="weather-card-bottom">
-        <span className="weather-card-lunar">{lunarText(now)}</span>
+        {/* Its line is kept while the lunar date is still on its way, so nothing moves when it comes. */}
+        <span className="weather-card-lunar">{lunar ?? '\u00a0'}</span>
         <span className="weather-card-weather">{description}</span>
         <span className="weather-card-temperature">{temperature}</span>
         <span className="weather-card-unit">℃</span>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { AppStateModel } from '../../model/app_state_model';
+import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { AppStateProvider, useAppStateModel } from '../common/app_state';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { NavigatorHost } from '../common/NavigatorHost';
@@ -23,12 +24,17 @@ export function VeloriaApp({ isPrivacyViewed, model, home, onFirstInsert }: Velo
     onFirstInsert?.();
   }, [onFirstInsert]);
 
-  // Effects run once the browser has painted the first frame.
+  useFirstFrameMark('app:first-frame');
   useEffect(() => {
-    performance.mark('app:first-frame');
     // The other pages' code comes while the user looks at the home screen, so a first tap is quick.
-    const timer = setTimeout(() => void preloadPages(), PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(() => {
+      timer = setTimeout(() => void preloadPages(), PRELOAD_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

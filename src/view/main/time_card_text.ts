@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { Lunar } from 'lunar-typescript';
 import type { Weather } from '../../model/bean/weather';
 import { periodOfDay, weekdayName } from '../../model/utils/period_of_day';
 
@@ -10,12 +9,6 @@ export function clockText(date: Date): string {
 
 export function dateText(date: Date): string {
   return format(date, 'MM月dd日 ') + weekdayName(date);
-}
-
-/** "农历6月1日": plain numbers, and a leap month reads like the ordinary one of the same number. */
-export function lunarText(date: Date): string {
-  const lunar = Lunar.fromDate(date);
-  return `农历${Math.abs(lunar.getMonth())}月${lunar.getDay()}日`;
 }
 
 /** The blanks give the speech engine short pauses between the parts. */

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+/**
+ * Runs `then` once the browser has painted what the page holds now: a frame callback runs just
+ * before the next paint, and a task it posts runs after that paint. The task is a message, not a
+ * timer, since timers can be held back or clamped, and a message comes straight after the frame.
+ * The answer cancels it.
+ */
+export function afterNextPaint(then: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) then();
+    };
+    channel.port2.postMessage(undefined);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Sets the performance mark `name` once the first frame of the calling view is on screen. */
+export function useFirstFrameMark(name: string): void {
+  useEffect(() => afterNextPaint(() => performance.mark(name)), [name]);
+}
