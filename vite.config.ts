@@ -13,6 +13,20 @@ const platformKind = process.env.VITE_PLATFORM || 'sim';
 if (!PLATFORMS.includes(platformKind)) {
   throw new Error(`VITE_PLATFORM is "${platformKind}"; it must be one of ${PLATFORMS.join(', ')}`);
 }
+// The UI library a build runs on: React, or Preact through its React compatibility layer, which
+// runs the same code. A misspelt name fails the build.
+const UI_LIBRARIES = ['react', 'preact'];
+const uiLibrary = process.env.VITE_UI || 'react';
+if (!UI_LIBRARIES.includes(uiLibrary)) {
+  throw new Error(`VITE_UI is "${uiLibrary}"; it must be one of ${UI_LIBRARIES.join(', ')}`);
+}
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -43,6 +57,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicy(contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')))),
   ],
+  resolve: { alias: uiLibrary === 'preact' ? PREACT_ALIASES : [] },
   define: {
     'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind),
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),

@@ -121,7 +121,7 @@ test.describe('the home pager', () => {
     await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
 
     // Only the page shown and its neighbours are built.
-    expect(await builtPages(page)).toEqual([false, true, true, true, false]);
+    await expect.poll(() => builtPages(page)).toEqual([false, true, true, true, false]);
 
     await swipe(page, 'previous');
     await expect(page.getByRole('region', { name: '快捷拨号' })).toBeVisible();

@@ -25,7 +25,10 @@ describe('simulated phone profile', () => {
     expect(core.profile.canLaunch).toEqual(['tel']);
   });
 
-  it('keeps what the phone learnt across a restart, and applies the same test profile only once', () => {
+  // A restart is a new page, which always comes in a later turn than the changes before it.
+  const laterTurn = () => Promise.resolve();
+
+  it('keeps what the phone learnt across a restart, and applies the same test profile only once', async () => {
     const storage = memorySimStorage();
     const initial = { brand: 'vivo' };
     const first = new SimCore(storage, initial);
@@ -33,12 +36,34 @@ describe('simulated phone profile', () => {
     first.update((p) => {
       p.uninstalled.push('com.tencent.mm');
     });
+    await laterTurn();
     const again = new SimCore(storage, initial);
     expect(again.profile.brand).toBe('oppo');
     expect(again.profile.uninstalled).toEqual(['com.tencent.mm']);
+    await laterTurn();
     const changed = new SimCore(storage, { brand: 'huawei' });
     expect(changed.profile.brand).toBe('huawei');
     expect(changed.profile.uninstalled).toEqual(['com.tencent.mm']);
+  });
+
+  it('writes the changes of one turn once, with every one of them, and those of the next turn again', async () => {
+    const storage = memorySimStorage();
+    const write = vi.spyOn(storage, 'write');
+    const core = new SimCore(storage);
+    for (const key of ['blockTitle0', 'blockTitle1', 'blockTitle2']) {
+      core.update((p) => {
+        p.widgetData[key] = key;
+      });
+    }
+    await laterTurn();
+    expect(write).toHaveBeenCalledTimes(1);
+    const stored = () =>
+      JSON.parse(storage.read('profile') ?? '{}') as { widgetData: Record<string, string> };
+    expect(stored().widgetData).toMatchObject({ blockTitle0: 'blockTitle0', blockTitle2: 'blockTitle2' });
+    core.configure({ brand: 'oppo' });
+    await laterTurn();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(stored()).toMatchObject({ brand: 'oppo' });
   });
 
   it.each([

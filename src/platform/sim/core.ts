@@ -57,6 +57,7 @@ export class SimCore {
   private readonly revision = createStore(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly resetters: (() => void)[] = [];
+  private saving = false;
 
   /**
    * `initial` (a test's profile) is merged over the stored profile, or the defaults on a first start;
@@ -158,7 +159,17 @@ export class SimCore {
     this.revision.update((count) => count + 1);
   }
 
+  /**
+   * The whole profile is written once at the end of the turn that changed it: a page of widget data
+   * is a dozen changes, and each write encodes the whole phone, call log and all. A page that
+   * closes still writes it, since the turn ends before the page goes.
+   */
   private save(): void {
-    this.storage.write(PROFILE, JSON.stringify(this.current));
+    if (this.saving) return;
+    this.saving = true;
+    queueMicrotask(() => {
+      this.saving = false;
+      this.storage.write(PROFILE, JSON.stringify(this.current));
+    });
   }
 }

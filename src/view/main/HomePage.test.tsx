@@ -175,7 +175,9 @@ describe('the pages', () => {
 
   it('are built as they come into view, the neighbours of the page shown ready for a swipe', async () => {
     start();
-    expect(builtPages()).toEqual([false, true, true, true, false]);
+    // The first frame holds the page shown alone; its neighbours follow right after it.
+    expect(builtPages()).toEqual([false, false, true, false, false]);
+    await waitFor(() => expect(builtPages()).toEqual([false, true, true, true, false]));
     await swipeTo(4);
     expect(builtPages()).toEqual([false, false, false, true, true]);
     await swipeTo(3);

@@ -4,7 +4,7 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
-import { useFirstFrameMark } from '../common/after_paint';
+import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
 import { useWidgetTaps } from '../common/use_phone';
@@ -94,6 +94,9 @@ export function HomePage() {
   useWidgetTaps(openFromWidget);
 
   useFirstFrameMark('home:first-frame');
+  // The first frame holds the page shown alone; its neighbours are built right after it.
+  const [neighboursBuilt, setNeighboursBuilt] = useState(false);
+  useEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
 
   const current = Math.min(shown, pages.length - 1);
   const isInView = (index: number) => index >= inView.from && index <= inView.to;
@@ -110,7 +113,9 @@ export function HomePage() {
             >
               {/* Only the page shown and its neighbours are built, so a swipe never shows an empty
                   page and pages far away run no timers. */}
-              {(Math.abs(index - current) <= 1 || isInView(index)) && (
+              {(index === current ||
+                (neighboursBuilt && Math.abs(index - current) <= 1) ||
+                isInView(index)) && (
                 <PagerPageInView.Provider value={isInView(index)}>{page}</PagerPageInView.Provider>
               )}
             </div>
