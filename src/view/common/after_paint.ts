@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 /**
  * Runs `then` once the browser has painted what the page holds now: a frame callback runs just
@@ -22,7 +22,11 @@ export function afterNextPaint(then: () => void): () => void {
   };
 }
 
-/** Sets the performance mark `name` once the first frame of the calling view is on screen. */
+/**
+ * Sets the performance mark `name` once the first frame of the calling view is on screen. It starts
+ * waiting as soon as the view is in the page, before the browser paints it: a plain effect may run
+ * only after that paint, and the mark would then wait for the frame after.
+ */
 export function useFirstFrameMark(name: string): void {
-  useEffect(() => afterNextPaint(() => performance.mark(name)), [name]);
+  useLayoutEffect(() => afterNextPaint(() => performance.mark(name)), [name]);
 }

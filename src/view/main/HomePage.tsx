@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
@@ -96,7 +96,7 @@ export function HomePage() {
   useFirstFrameMark('home:first-frame');
   // The first frame holds the page shown alone; its neighbours are built right after it.
   const [neighboursBuilt, setNeighboursBuilt] = useState(false);
-  useEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
+  useLayoutEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
 
   const current = Math.min(shown, pages.length - 1);
   const isInView = (index: number) => index >= inView.from && index <= inView.to;
