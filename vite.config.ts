@@ -22,9 +22,18 @@ if (!UI_LIBRARIES.includes(uiLibrary)) {
 }
 const PREACT_ALIASES = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react$/, replacement: 'preact/compat' },
+  // Testing Library's CommonJS build loads react-dom past the aliases; its module build goes through them.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: resolve(
+      import.meta.dirname,
+      'node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+    ),
+  },
 ];
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
@@ -89,5 +98,10 @@ export default defineConfig(({ mode }) => ({
     hookTimeout: 60_000,
     // Console lines of passing tests are noise; a failing test still shows what it printed.
     silent: 'passed-only',
+    // The unit tests run on the UI library the build runs on: libraries that import React are
+    // compiled with the app's aliases rather than loaded as they are.
+    ...(uiLibrary === 'preact'
+      ? { server: { deps: { inline: [/@testing-library\/react/, /embla-carousel-react/] } } }
+      : {}),
   },
 }));

@@ -44,6 +44,19 @@ function Page({ title }: { title: string }) {
 
 let appProcess: ReturnType<typeof fakeProcess>;
 
+/**
+ * Opens something inside `act` and hands back its answer, which comes only once it closes: `act`
+ * must not be handed that answer to wait for, or it waits for the close before it draws the page.
+ */
+function opened<T>(open: () => Promise<T>): Promise<T> {
+  let answer: Promise<T> | undefined;
+  act(() => {
+    answer = open();
+  });
+  if (!answer) throw new Error('nothing was opened');
+  return answer;
+}
+
 beforeEach(() => {
   appProcess = fakeProcess();
   installPlatform(createTestPlatform({ appProcess }));
@@ -57,7 +70,7 @@ beforeEach(() => {
 
 describe('the page stack', () => {
   it('settles the opener with the result the page closes with', async () => {
-    const result = act(() => rootNavigator.push<string>(<Page title="甲" />, { label: '甲' }));
+    const result = opened(() => rootNavigator.push<string>(<Page title="甲" />, { label: '甲' }));
     await userEvent.click(await screen.findByRole('button', { name: '完成' }));
     await expect(result).resolves.toBe('甲 done');
   });
@@ -66,8 +79,8 @@ describe('the page stack', () => {
     ['返回', async () => userEvent.click(screen.getByRole('button', { name: /返回/ }))],
     ['the back key', async () => act(() => appProcess.back())],
   ])('%s closes only the top page and settles it with nothing', async (_how, close) => {
-    const first = act(() => rootNavigator.push(<Page title="甲" />, { label: '甲' }));
-    const second = act(() => rootNavigator.push(<Page title="乙" />, { label: '乙' }));
+    const first = opened(() => rootNavigator.push(<Page title="甲" />, { label: '甲' }));
+    const second = opened(() => rootNavigator.push(<Page title="乙" />, { label: '乙' }));
     await screen.findByRole('heading', { name: '乙' });
     await close();
     await expect(second).resolves.toBeUndefined();
@@ -190,7 +203,7 @@ describe('the confirmation sheet', () => {
     ['取消', false, 0],
   ])('%s answers %s', async (button, answer, confirmed) => {
     const onConfirm = vi.fn();
-    const result = act(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
+    const result = opened(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
@@ -198,7 +211,7 @@ describe('the confirmation sheet', () => {
 
   it('closed by its backdrop reports neither answer and confirms nothing', async () => {
     const onConfirm = vi.fn();
-    const result = act(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
+    const result = opened(() => UIHelper.showCustomConfirm('#FF3B30', onConfirm, '确定删除吗?'));
     await screen.findByRole('dialog', { name: '确定删除吗?' });
     const barrier = document.querySelector('.route-barrier');
     await userEvent.click(barrier as Element);

@@ -50,7 +50,8 @@ describe('MagnifierPage', () => {
   it('zooms with the slider and switches the torch on and off, the icon following', async () => {
     openMagnifier(GRANTED);
     const slider = await screen.findByRole('slider', { name: '放大倍数' });
-    fireEvent.change(slider, { target: { value: '2.5' } });
+    // A finger on the slider sends input events as it moves.
+    fireEvent.input(slider, { target: { value: '2.5' } });
     expect(slider).toHaveValue('2.5');
     const off = torchIcon();
     await userEvent.click(torchButton());
