@@ -100,7 +100,7 @@ test.describe('the start-up check of a stored sign-in', () => {
     await servers.account.override({ path: REFRESH, status: 401, json: { code: 401, msg: '登录已过期' } });
     await watchUserAtHome(page);
     await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST, ...SIGNED_IN } });
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
     expect(await userAtHome(page)).toBe('absent');
     const [check] = await servers.account.requests(REFRESH);
     expect(check?.headers['auth-token']).toBe('dev-token-42');
@@ -113,7 +113,7 @@ test.describe('the start-up check of a stored sign-in', () => {
   test('keeps the user signed in when the account server cannot be reached', async ({ page }) => {
     await page.route(`**${REFRESH}`, (route) => route.abort('internetdisconnected'));
     await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST, ...SIGNED_IN } });
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
     expect(JSON.parse(String(await storedPreference(page, 'CURRENT_USER')))).toMatchObject({
       user_id: 42,
       nickname: '张桂兰',
@@ -128,7 +128,7 @@ test.describe('the start-up check of a stored sign-in', () => {
 
     await page.unroute(`**${REFRESH}`);
     await page.reload();
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
     const [check] = await servers.account.requests(REFRESH);
     expect(check?.headers['auth-token']).toBe('dev-token-42');
   });
@@ -162,7 +162,7 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
 
   // The token handed out at sign-in is what the next start shows the server.
   await page.reload();
-  await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
   const [check] = await servers.account.requests(REFRESH);
   expect(check?.headers['auth-token']).toEqual(expect.any(String));
   expect(check?.status).toBe(200);
@@ -195,7 +195,7 @@ test('a second refusal in WeChat is reported like the first, and the page stays 
   }
   await expect(row).toContainText('未登录');
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
 });
 
 test.describe('a sign-in the account server keeps waiting', () => {
@@ -212,7 +212,7 @@ test.describe('a sign-in the account server keeps waiting', () => {
     await expect(row).toContainText('未登录');
     // The page takes taps again: its own back button goes home.
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
   });
 
   test('an answer that comes after the wait was given up shows nothing, and the user is stored', async ({

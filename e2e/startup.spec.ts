@@ -125,7 +125,7 @@ test.describe('a value stored with the wrong type reads as nothing stored', () =
       }, text);
       await openHome(page);
       await expectAppShown(page);
-      await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
       const brand = await (await sim(page)).evaluate((phone) => phone.profile().brand);
       expect(brand).toBe('xiaomi');
       expect(await storedBlocks(page)).toHaveLength(13);
@@ -162,7 +162,7 @@ test.describe('servers that take the connection and never answer', () => {
     await startWithRequestsOut(page);
     // The phone's clock, not the machine's: the pager comes once two seconds have passed on it.
     await page.clock.runFor(2000);
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
     // Nobody said the sign-in is invalid, so it stays.
     expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
   });
@@ -176,7 +176,7 @@ test.describe('servers that take the connection and never answer', () => {
     });
     await startWithRequestsOut(page);
     await page.clock.runFor(2000);
-    await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
     expect(await storedUser(page)).toMatchObject({ nickname: '张桂兰' });
     await expect.poll(() => storedUser(page), { timeout: 15_000 }).toBeUndefined();
   });

@@ -31,7 +31,7 @@ async function openStartPage(
     { profile: { location: { adCode: XUHUI }, ...profile } },
   );
   await page.goto('/');
-  const card = page.getByRole('button', { name: /农历/ });
+  const card = page.getByRole('button', { name: /^现在是/ });
   await expect(card).toBeVisible();
   return card;
 }

@@ -140,42 +140,25 @@ describe('changes', () => {
 });
 
 describe('tile colours', () => {
-  // The table of the tile gradients, by position in the list modulo 12.
-  const GRADIENTS = [
-    [0xff70c737, 0xffadf77c],
-    [0xff4ca8d8, 0xff90c9e7],
-    [0xff7303c0, 0xffb922be],
-    [0xffd65634, 0xffc99333],
-    [0xfff5515f, 0xff9f041b],
-    [0xff734b6d, 0xff61bbca],
-    [0xff2179a2, 0xff75b085],
-    [0xffe24753, 0xffff9a88],
-    [0xff4568dc, 0xffd698d9],
-    [0xff119397, 0xff119397, 0xff00bcd3],
-    [0xffa32990, 0xffcd864e],
-    [0xffa96722, 0xffdaa03a],
-  ];
-
   beforeEach(() => {
     phone({});
     // Records of one function, told apart by identity alone, as the list may hold them.
     BlockService._refreshInMemory(Array.from({ length: 25 }, () => new IndexBlock('相册', 'FUNC_GALLERY')));
   });
 
-  it.each(GRADIENTS.map((gradient, p) => [p, p + 12, gradient] as const))(
-    'positions %i and %i wear %j',
-    (p, later, gradient) => {
+  // The tile gradients come in a table of twelve, by position in the list modulo 12.
+  it.each(Array.from({ length: 12 }, (_, p) => [p, p + 12] as const))(
+    'positions %i and %i wear the same entry',
+    (p, later) => {
       const at = (position: number) =>
         BlockService.getColorByBlock(BlockService.blockList[position] as IndexBlock);
-      expect(at(p)).toEqual(gradient);
-      expect(at(later)).toEqual(gradient);
+      expect(at(p)).toBe(p);
+      expect(at(later)).toBe(p);
     },
   );
 
-  it('a block that is not in the list wears FFD65634, FFC99333', () => {
-    expect(BlockService.getColorByBlock(new IndexBlock('相册', 'FUNC_GALLERY'))).toEqual([
-      0xffd65634, 0xffc99333,
-    ]);
+  it('a block that is not in the list wears the fourth entry', () => {
+    expect(BlockService.getColorByBlock(new IndexBlock('相册', 'FUNC_GALLERY'))).toBe(3);
   });
 });
 

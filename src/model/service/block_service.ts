@@ -27,25 +27,16 @@ import { publishWidgetButtons } from './widget_buttons';
 
 export const KEY_BLOCK_LIST = '_KEY_BLOCK_LIST';
 
-/** A tile's gradient, top-left to bottom-right, as ARGB numbers. */
-export type TileGradient = readonly number[];
+/**
+ * A tile's gradient, as its entry in the table of tile gradients (0 to 11). The colours themselves
+ * are part of the look (`--tile-gradient-N` in the style tokens).
+ */
+export type TileGradient = number;
 
-const TILE_GRADIENTS: readonly TileGradient[] = [
-  [0xff70c737, 0xffadf77c],
-  [0xff4ca8d8, 0xff90c9e7],
-  [0xff7303c0, 0xffb922be],
-  [0xffd65634, 0xffc99333],
-  [0xfff5515f, 0xff9f041b],
-  [0xff734b6d, 0xff61bbca],
-  [0xff2179a2, 0xff75b085],
-  [0xffe24753, 0xffff9a88],
-  [0xff4568dc, 0xffd698d9],
-  [0xff119397, 0xff119397, 0xff00bcd3],
-  [0xffa32990, 0xffcd864e],
-  [0xffa96722, 0xffdaa03a],
-];
+const TILE_GRADIENT_COUNT = 12;
 
-const DEFAULT_GRADIENT: TileGradient = [0xffd65634, 0xffc99333];
+/** A block that is not in the list wears the fourth entry. */
+const DEFAULT_GRADIENT: TileGradient = 3;
 
 /** Huawei and Honor phones get no calculator tile at all: none stored earlier, none to choose. */
 function brandHidesCalculator(): boolean {
@@ -168,7 +159,7 @@ export class BlockService {
   static getColorByBlock(block: IndexBlock): TileGradient {
     const at = BlockService.blockList.indexOf(block);
     if (at < 0) return DEFAULT_GRADIENT;
-    return TILE_GRADIENTS[at % TILE_GRADIENTS.length] ?? DEFAULT_GRADIENT;
+    return at % TILE_GRADIENT_COUNT;
   }
 
   static setScreens(screens: BlockScreens): void {

@@ -71,7 +71,8 @@ export function BookDetailPage({ book, lines, startLine }: BookDetailPageProps) 
     <div className="page book-detail-page">
       <CustomNavBar title={book.name} />
       <div className="book-detail-body">
-        <ol className="book-lines" ref={listRef}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text must be reachable to scroll it from a keyboard */}
+        <ol className="book-lines" ref={listRef} tabIndex={0} aria-label="正文">
           {lines.map((text, index) => (
             <li
               // The lines never change while the page is open.

@@ -24,7 +24,7 @@ export function ActionBar({
         <BaseButton
           key={button.icon}
           className="action-bar-button"
-          color={button.color ?? '#333333'}
+          color={button.color ?? 'var(--color-action-button)'}
           label={button.text.trim()}
           onPressed={button.onPressed}
         >

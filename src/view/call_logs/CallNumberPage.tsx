@@ -52,7 +52,7 @@ export function CallNumberPage() {
         right={{
           icon: 'ic_phone',
           text: ' 拨打',
-          color: '#1aad19',
+          color: 'var(--color-button-green)',
           onPressed: () => CommonService.speakAndCall(number, number, { callDelay: CALL_DELAY_S }),
         }}
       />

@@ -12,7 +12,7 @@ import { ActionBar } from './ActionBar';
 import { CallingRecordItem } from './CallingRecordItem';
 import './calling_record_page.css';
 
-const DELETE_COLOR = '#FF4500';
+const DELETE_COLOR = 'var(--color-delete)';
 const REFRESH_AFTER_DELETE_MS = 500;
 
 interface CallLog {

@@ -33,7 +33,7 @@ function ConsentDialog({ onAccept }: { readonly onAccept: () => void }) {
       </p>
       <BaseButton
         className="consent-agree"
-        color="#FF5252"
+        color="var(--color-consent-agree)"
         onPressed={() => {
           route?.close();
           onAccept();
@@ -87,7 +87,7 @@ export function BeforeHomePage({
     void rootNavigator.push(dialog, {
       kind: 'popup',
       dismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.4)',
+      barrierColor: 'var(--color-scrim-consent)',
       label: '温馨提示',
     });
     // A gate taken off the screen before an answer takes its dialog with it.

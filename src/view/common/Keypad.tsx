@@ -33,7 +33,7 @@ export function Keypad({
         <BaseButton
           key={key}
           className={`keypad-key${key.length > 1 ? ' keypad-key-word' : ''}`}
-          color="#ffffff"
+          color="var(--color-dial-pad-key)"
           label={key}
           onPressed={disabled ? undefined : () => onKey(key)}
         >

@@ -45,6 +45,29 @@ function useEdgeSwipe(route: Route) {
   return { offset, handlers: route.kind === 'page' ? handlers : {} };
 }
 
+/**
+ * A screen reader and a keyboard follow the user into a layer as it opens, and back to what opened
+ * it as it leaves. Focus a page put somewhere itself (a text field) stays where it is.
+ */
+function useFocusFollowsLayer(route: Route) {
+  const body = useRef<HTMLElement>(null);
+  // Taken while the layer is first drawn, when focus is still on what opened it.
+  const [opener] = useState(() => document.activeElement);
+  useEffect(() => {
+    const layer = body.current;
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => {
+    if (!route.leaving) return;
+    const layer = body.current;
+    const focusWasHere = !document.activeElement || document.activeElement === document.body;
+    if (!(focusWasHere || layer?.contains(document.activeElement))) return;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [route.leaving, opener]);
+  return body;
+}
+
 function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
   const handle = useMemo(
     () => ({
@@ -55,6 +78,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
   );
   const { offset, handlers } = useEdgeSwipe(route);
   const [guard] = useState(() => openingGestureGuard(route.openedUnder));
+  const body = useFocusFollowsLayer(route);
 
   useEffect(() => {
     if (!route.leaving) return;
@@ -65,10 +89,13 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
   const state = route.leaving ? 'leaving' : 'shown';
   const content = (
     <RouteContext.Provider value={handle}>
-      <div
+      {/* A section, so that the bar at the top of a page is the page's own, not the whole app's. */}
+      <section
+        ref={body}
+        tabIndex={-1}
         className={`route-${route.kind}-body`}
         {...(route.kind === 'page'
-          ? { role: 'region', 'aria-label': route.label }
+          ? { 'aria-label': route.label }
           : { role: 'dialog', 'aria-modal': true, 'aria-label': route.label })}
         style={offset > 0 ? { transform: `translateX(${offset}px)`, transition: 'none' } : undefined}
         onAnimationEnd={(event) => {
@@ -80,7 +107,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
           {/* A page whose code is still on its way shows as an empty page, not a blank screen. */}
           <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
         </ErrorBoundary>
-      </div>
+      </section>
     </RouteContext.Provider>
   );
   return (

@@ -11,7 +11,7 @@ import { useRoute } from '../common/route_context';
 import { UIHelper } from '../common/ui_helper';
 import './contact_edit_page.css';
 
-const DELETE_COLOR = '#FF4500';
+const DELETE_COLOR = 'var(--color-delete)';
 const DELETE_DELAY_MS = 500;
 const PHOTO_QUALITY = 70;
 
@@ -165,7 +165,7 @@ export function ContactEditPage({ contact }: { readonly contact?: PhoneContact }
         {contact && (
           <BaseButton
             className="contact-edit-delete"
-            style={{ background: 'linear-gradient(to right, #ff7a45, #ff4500)' }}
+            style={{ background: 'var(--color-delete-gradient)' }}
             onPressed={() => remove(contact)}
           >
             删除联系人

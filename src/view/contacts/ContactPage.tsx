@@ -77,7 +77,11 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
           </BaseButton>
         )}
       </div>
-      <BaseButton className="contact-page-add" color="#444444" onPressed={() => edit()}>
+      <BaseButton
+        className="contact-page-add"
+        color="var(--color-add-contact-button)"
+        onPressed={() => edit()}
+      >
         <img src={assetUrl('assets/ic_plus_circle.png')} alt="" width={40} height={40} />
         <span> 添加新号码</span>
       </BaseButton>

@@ -105,7 +105,10 @@ const trackAt = () => {
 const builtPages = () =>
   [...document.querySelectorAll('.home-pager-slide')].map((slide) => slide.childElementCount > 0);
 const timePage = () => document.querySelector('section[aria-label="时间天气"]');
-const tiles = () => screen.getAllByRole('button').map((b) => b.textContent);
+const tiles = () =>
+  within(screen.getByRole('region', { name: '主屏幕' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const tile = (title: string) => screen.getByRole('button', { name: title });
 const sheet = () => screen.getByRole('dialog', { name: '选择功能' });
 const sheetRow = (title: string) => within(sheet()).getByRole('button', { name: new RegExp(`^${title}`) });

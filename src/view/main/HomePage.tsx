@@ -46,12 +46,37 @@ function openFromWidget(uri: string): void {
   HomeWidgetService.launchedFromWidget(uri);
 }
 
-function PagerDots({ count, current }: { readonly count: number; readonly current: number }) {
+/** How a page of the pager is announced: its place among all of them. */
+function pageLabel(index: number, count: number): string {
+  return `第 ${index + 1} 页，共 ${count} 页`;
+}
+
+/**
+ * The dots under the pager. A finger swipes instead (the dots let taps through); a screen reader,
+ * whose swipes move between controls, turns the pages by activating a dot.
+ */
+function PagerDots({
+  count,
+  current,
+  onPick,
+}: {
+  readonly count: number;
+  readonly current: number;
+  readonly onPick: (index: number) => void;
+}) {
   return (
-    <div className="home-pager-dots" aria-hidden>
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; these are the pages' dots
+    <div className="home-pager-dots" role="group" aria-label="页面">
       {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a dot is nothing but its index
-        <span key={i} className={`home-pager-dot${i === current ? ' current' : ''}`} />
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a dot is nothing but its index
+          key={i}
+          type="button"
+          className={`home-pager-dot${i === current ? ' current' : ''}`}
+          aria-label={pageLabel(i, count)}
+          aria-current={i === current ? 'page' : undefined}
+          onClick={() => onPick(i)}
+        />
       ))}
     </div>
   );
@@ -102,13 +127,22 @@ export function HomePage() {
   const isInView = (index: number) => index >= inView.from && index <= inView.to;
   return (
     <main className="home-page">
-      <div className="home-pager-viewport" ref={viewportRef}>
+      <section
+        className="home-pager-viewport"
+        ref={viewportRef}
+        aria-roledescription="轮播"
+        aria-label="主屏幕"
+      >
         <div className="home-pager-track">
           {pages.map((page, index) => (
+            // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; this is a page
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are identified by their index
               key={index}
               className="home-pager-slide"
+              role="group"
+              aria-roledescription="页"
+              aria-label={pageLabel(index, pages.length)}
               aria-hidden={index === current ? undefined : true}
             >
               {/* Only the page shown and its neighbours are built, so a swipe never shows an empty
@@ -121,8 +155,8 @@ export function HomePage() {
             </div>
           ))}
         </div>
-      </div>
-      <PagerDots count={pages.length} current={current} />
+      </section>
+      <PagerDots count={pages.length} current={current} onPick={(index) => pager?.scrollTo(index, true)} />
     </main>
   );
 }

@@ -121,7 +121,7 @@ async function startApp({
   return { show, model, BlockService, PageHelper, LONG_PRESS_MS };
 }
 
-const card = () => screen.getByRole('button', { name: /农历/ });
+const card = () => screen.getByRole('button', { name: /^现在是/ });
 
 function sendFix(fix: LocationFix): Promise<void> {
   return act(async () => {

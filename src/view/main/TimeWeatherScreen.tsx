@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../../model/api/api_client';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { Weather } from '../../model/bean/weather';
@@ -82,16 +82,8 @@ function tapCard(): void {
   _getWeather({ ignoreRejected: true });
 }
 
-/** The card's content; it redraws itself every second while its page is in view. */
-function WeatherWidget({
-  weather,
-  locationOff,
-  running,
-}: {
-  readonly weather: Weather | undefined;
-  readonly locationOff: boolean;
-  readonly running: boolean;
-}) {
+/** The time of now, a new one every second while `running` (the card's page is in view). */
+function useNow(running: boolean): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     if (!running) return;
@@ -100,6 +92,21 @@ function WeatherWidget({
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, [running]);
+  return now;
+}
+
+/** The card's content; `describedBy` names its date and weather lines, which follow the time. */
+function WeatherWidget({
+  weather,
+  locationOff,
+  now,
+  describedBy,
+}: {
+  readonly weather: Weather | undefined;
+  readonly locationOff: boolean;
+  readonly now: Date;
+  readonly describedBy: string;
+}) {
   const { description, temperature } = weatherTexts(weather, locationOff);
   const lunar = useLunarText(now);
   return (
@@ -108,8 +115,10 @@ function WeatherWidget({
         <span className="weather-card-time">{clockText(now)}</span>
         <span className="weather-card-period">{periodOfDay(now.getHours())}</span>
       </span>
-      <span className="weather-card-date">{dateText(now)}</span>
-      <span className="weather-card-bottom">
+      <span className="weather-card-date" id={`${describedBy}-date`}>
+        {dateText(now)}
+      </span>
+      <span className="weather-card-bottom" id={`${describedBy}-weather`}>
         {/* Its line is kept while the lunar date is still on its way, so nothing moves when it comes. */}
         <span className="weather-card-lunar">{lunar ?? '\u00a0'}</span>
         <span className="weather-card-weather">{description}</span>
@@ -167,6 +176,8 @@ export function FirstScreen() {
 
   const inView = usePagerPageInView();
   const asked = useRef(false);
+  const now = useNow(inView);
+  const cardId = useId();
 
   // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
   // asks again each time it comes back into view while the weather is still unknown.
@@ -184,8 +195,11 @@ export function FirstScreen() {
         padding="15px 14px 17px"
         borderRadius={10}
         style={{ background: CARD_BACKGROUND }}
+        // Named by what a tap says; the date and the weather follow as its description.
+        label={spokenTime(now).trim()}
+        describedBy={`${cardId}-date ${cardId}-weather`}
       >
-        <WeatherWidget weather={weather} locationOff={locationOff} running={inView} />
+        <WeatherWidget weather={weather} locationOff={locationOff} now={now} describedBy={cardId} />
       </BaseButton>
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />

@@ -6,7 +6,7 @@ import { createTestPhone } from '../../platform/testing';
 import { LONG_PRESS_MS } from '../common/long_press';
 import { FunctionTile } from './function_tile';
 
-const GRADIENT = [0xff70c737, 0xffadf77c];
+const GRADIENT = 0;
 
 function tile(block = new IndexBlock('手电筒', 'FUNC_FLASHLIGHT')) {
   const onTap = vi.fn();

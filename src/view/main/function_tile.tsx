@@ -10,13 +10,8 @@ import { useStore } from '../common/use_store';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
 import './function_tile.css';
 
-function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
-export function gradientCss(gradient: TileGradient): string {
-  return `linear-gradient(to bottom right, ${gradient.map(cssColor).join(', ')})`;
+function gradientCss(gradient: TileGradient): string {
+  return `var(--tile-gradient-${gradient})`;
 }
 
 /** What a tap on a function tile does everywhere: say the title (if taps are read aloud), then run it. */

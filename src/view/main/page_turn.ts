@@ -7,6 +7,11 @@ export const PAGE_TURN_MS = 300;
 /** Fast at first, as the finger left it, then gently to rest. */
 const PAGE_TURN_EASING = 'cubic-bezier(0.2, 0.7, 0.3, 1)';
 
+/** Whether pages are put in place at once (the phone's "reduce motion" setting, through the style). */
+function turnsInstantly(viewport: HTMLElement): boolean {
+  return getComputedStyle(viewport).getPropertyValue('--pager-turn').trim() === 'instant';
+}
+
 /** The pages that are on screen, from the first to the last: one at rest, two while one slides. */
 export interface PagesInView {
   readonly from: number;
@@ -63,7 +68,12 @@ export function turnPages(pager: Pager, onView: (view: PagesInView) => void): ()
     const from = releasedAt;
     releasedAt = undefined;
     const to = track.style.transform;
-    if (from === undefined || from === to || typeof track.animate !== 'function') {
+    if (
+      from === undefined ||
+      from === to ||
+      typeof track.animate !== 'function' ||
+      turnsInstantly(viewport)
+    ) {
       moving(false);
       show(here(), here());
       return;

@@ -10,7 +10,7 @@ import { useAsync, useDocumentUrl } from '../common/use_async';
 import './account_row.css';
 
 const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
-const WECHAT_GREEN = 'var(--color-accent-green)';
+const SIGN_IN_GREEN = 'var(--color-button-green)';
 /** A wide pill that a shaky finger still hits. */
 const ACTION = { padding: '0 20px', borderRadius: 30, style: { minWidth: 120, minHeight: 60 } } as const;
 
@@ -105,7 +105,7 @@ export function AccountRow() {
         <BaseButton
           {...ACTION}
           className="account-row-action account-row-sign-in"
-          color={WECHAT_GREEN}
+          color={SIGN_IN_GREEN}
           onPressed={() => void signIn()}
         >
           去登录

@@ -96,7 +96,7 @@ export function FeedbackPage() {
         />
         <BaseButton
           className="feedback-submit"
-          color="#333"
+          color="var(--color-action-button)"
           borderRadius={12}
           onPressed={() => void submit()}
         >

@@ -94,7 +94,7 @@ export function SmsDetailPage({ thread }: { readonly thread: SmsThread }) {
           />
           <BaseButton
             className="sms-detail-send"
-            color="var(--color-accent-green)"
+            color="var(--color-button-green)"
             onPressed={() => submit()}
           >
             发送
