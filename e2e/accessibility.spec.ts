@@ -357,19 +357,10 @@ test.describe('every screen', () => {
     }, testInfo) => {
       await openScreen(page, screen);
       const axe = await axeFindings(page);
-      expect(axe.serious, 'serious or critical findings of axe').toEqual([]);
-      // The ratios here and those axe reports are measured the same way.
-      for (const finding of axe.measured) {
-        expect(contrastRatio(finding.text, finding.on)).toBeCloseTo(finding.ratio, 1);
-      }
-
       const targets = await targetsOnScreen(page);
-      expect(tooSmall(targets), 'targets below 48 × 48').toEqual([]);
-
-      // Tile titles are large text: 3:1 against every point of the tile behind them.
       const tiles = await tileContrasts(page);
-      expect(tiles.filter((t) => t.ratio < 3)).toEqual([]);
 
+      // The figures of the screen, for the record: what axe found, the smallest target, the lowest contrast.
       const smallest = [...targets].sort(
         (a, b) => Math.min(a.width, a.height) - Math.min(b.width, b.height),
       )[0];
@@ -383,6 +374,15 @@ test.describe('every screen', () => {
           lowestContrast: ratios.length ? Math.min(...ratios).toFixed(2) : undefined,
         }),
       });
+
+      expect(axe.serious, 'serious or critical findings of axe').toEqual([]);
+      // The ratios here and those axe reports are measured the same way.
+      for (const finding of axe.measured) {
+        expect(contrastRatio(finding.text, finding.on)).toBeCloseTo(finding.ratio, 1);
+      }
+      expect(tooSmall(targets), 'targets below 48 × 48').toEqual([]);
+      // Tile titles are large text: 3:1 against every point of the tile behind them.
+      expect(tiles.filter((t) => t.ratio < 3)).toEqual([]);
     });
   }
 
