@@ -104,6 +104,14 @@ const SCREENS: readonly Screen[] = [
   { name: 'settings', open: openSettings },
   { name: 'general settings', open: (page) => openSettingsEntry(page, '通用设置', '通用设置') },
   {
+    name: 'family code prompt',
+    open: async (page) => {
+      await openSettingsEntry(page, '通用设置', '通用设置');
+      await page.getByRole('switch', { name: '锁定桌面布局' }).click();
+      await expect(page.getByRole('heading', { name: '家人密码' })).toBeVisible();
+    },
+  },
+  {
     name: 'default desktop guide',
     open: (page) => openSettingsEntry(page, '如何设为默认桌面', '设为默认桌面'),
   },
