@@ -7,20 +7,15 @@ const rounds = 30;
 // The twelve months of a year with holidays in the library's table, so every look-up finds its data.
 const months = Array.from({ length: 12 }, (_, i) => new Date(2026, i, 15));
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-/** Median over the rounds of the µs one month takes. */
-function perMonth(work: (month: Date) => void): number {
+/** The µs one month takes, each round. */
+function perMonth(work: (month: Date) => void): number[] {
   const timings: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const start = performance.now();
     for (const month of months) work(month);
     timings.push(((performance.now() - start) * 1000) / months.length);
   }
-  return median(timings);
+  return timings;
 }
 
 /** What the grid asks the library for each of its days, and nothing else. */
@@ -34,23 +29,24 @@ function bareConversions(month: Date): void {
   }
 }
 
+const BARE = 'bare lunar-library conversions of its days';
+
 const benchmark: Benchmark = {
   name: 'calendar',
-  description: `one month's calendar cells (35 or 42 days), µs per month, median of ${rounds} rounds of 12 months in Node`,
+  description: `one month's calendar cells (35 or 42 days), µs per month, ${rounds} rounds of 12 months in Node`,
   async run() {
     // The first rounds compile the code; they are not the figure.
     perMonth(computeMonthCells);
     perMonth(bareConversions);
-    const grid = perMonth(computeMonthCells);
+    const computed = perMonth(computeMonthCells);
     const bare = perMonth(bareConversions);
     // The same month again, as every redraw of the page asks for it.
     const october = new Date(2026, 9, 1);
     const kept = perMonth(() => monthCells(october));
     return [
-      { label: 'month cells, computed', value: grid, unit: 'µs' },
-      { label: 'bare lunar-library conversions of its days', value: bare, unit: 'µs' },
-      { label: 'ratio computed / bare', value: grid / bare, unit: '×' },
-      { label: 'month cells, kept (a redraw)', value: kept, unit: 'µs' },
+      { label: BARE, unit: 'µs', samples: bare },
+      { label: 'month cells, computed', unit: 'µs', samples: computed, floors: [BARE] },
+      { label: 'month cells, kept (a redraw)', unit: 'µs', samples: kept, floors: [BARE] },
     ];
   },
 };

@@ -1,29 +1,49 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import calendar from './calendar.bench';
+import coldStart from './cold_start.bench';
+import memory from './memory.bench';
+import pagePush from './page_push.bench';
 import type { Benchmark } from './support/benchmark';
 import { BenchContext } from './support/context';
+import { formatFigures } from './support/report';
+import swipe from './swipe.bench';
+import verticalText from './vertical_text.bench';
 
-// Runs every bench/*.bench.ts, or those named on the command line: `npm run bench -- vertical-text`.
+// The launcher's performance record: every benchmark, or those named on the command line
+// (`npm run bench -- cold-start swipe`). A high number is a finding, not a failure: the run fails
+// only when a figure could not be measured.
+const benchmarks: readonly Benchmark[] = [coldStart, swipe, pagePush, memory, calendar, verticalText];
+
 const wanted = process.argv.slice(2);
-const files = readdirSync(import.meta.dirname)
-  .filter((file) => file.endsWith('.bench.ts'))
-  .sort();
+const unknown = wanted.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
+if (unknown.length > 0) {
+  console.error(
+    `no benchmark named ${unknown.join(', ')}; there are ${benchmarks.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(2);
+}
 
+const began = Date.now();
 const context = new BenchContext();
+let failed = 0;
 try {
-  for (const file of files) {
-    const { default: benchmark } = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as {
-      default: Benchmark;
-    };
+  for (const benchmark of benchmarks) {
     if (wanted.length > 0 && !wanted.includes(benchmark.name)) continue;
-    console.log(`\n${benchmark.name}: ${benchmark.description}`);
-    const measurements = await benchmark.run(context);
-    const width = Math.max(...measurements.map(({ label }) => label.length));
-    for (const { label, value, unit } of measurements) {
-      console.log(`  ${label.padEnd(width)}  ${value.toFixed(value < 10 ? 3 : 1).padStart(9)} ${unit}`);
+    const startedAt = Date.now();
+    try {
+      const lines = formatFigures(await benchmark.run(context));
+      console.log(
+        `\n${benchmark.name} — ${benchmark.description} (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`,
+      );
+      for (const line of lines) console.log(`  ${line}`);
+    } catch (error) {
+      failed++;
+      console.error(
+        `\n${benchmark.name}: could not measure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
   }
 } finally {
   await context.close();
 }
+console.log(`\nwhole run: ${((Date.now() - began) / 1000).toFixed(0)} s`);
+if (failed > 0) process.exitCode = 1;

@@ -2,46 +2,47 @@ import type { Benchmark } from './support/benchmark';
 import type { VerticalTextTimings } from './vertical_text/page';
 
 const rounds = 30;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+const CSS = 'CSS writing-mode: vertical-rl';
 
 const benchmark: Benchmark = {
   name: 'vertical-text',
-  description: `200 book titles in 218-high spines at size 30, median of ${rounds} rounds in Chromium`,
+  description: `200 book titles in 218-high spines at size 30, ${rounds} rounds in Chromium (CPU not slowed)`,
   async run(context) {
-    const url = await context.servePage('bench/vertical_text/page.html');
-    const page = await (await context.browser()).newPage();
+    const url = await context.floor('vertical_text/page.html');
+    const phone = await context.phone();
     try {
+      const page = await phone.newPage();
       await page.goto(url);
       await page.waitForFunction(() => typeof window.runVerticalTextBench === 'function');
       const timings: VerticalTextTimings = await page.evaluate(
         (count) => window.runVerticalTextBench(count),
         rounds,
       );
-      const canvas = median(timings.canvas);
-      const css = median(timings.css);
+      // The first round pays for compiling and the font; it is shown apart.
       return [
-        { label: 'canvas measurer, build and layout', value: canvas, unit: 'ms' },
-        { label: 'canvas measurer, first round', value: timings.canvas[0] ?? Number.NaN, unit: 'ms' },
-        { label: 'CSS writing-mode: vertical-rl', value: css, unit: 'ms' },
+        { label: CSS, unit: 'ms', samples: timings.css.slice(1) },
         {
-          label: 'CSS writing-mode: vertical-rl, first round',
-          value: timings.css[0] ?? Number.NaN,
+          label: 'canvas measurer, build and layout',
           unit: 'ms',
+          samples: timings.canvas.slice(1),
+          floors: [CSS],
         },
-        { label: 'ratio canvas / CSS', value: canvas / css, unit: '×' },
+        { label: `${CSS}, first round`, unit: 'ms', samples: timings.css.slice(0, 1) },
+        {
+          label: 'canvas measurer, first round',
+          unit: 'ms',
+          samples: timings.canvas.slice(0, 1),
+          floors: [`${CSS}, first round`],
+        },
         {
           label: 'repeated layout, same height',
-          value: median(timings.repeatedSameHeight) * 1000,
           unit: 'µs',
+          samples: timings.repeatedSameHeight.map((ms) => ms * 1000),
         },
-        { label: 'layout for a new height (no measuring)', value: median(timings.newHeight), unit: 'ms' },
+        { label: 'layout for a new height (no measuring)', unit: 'ms', samples: timings.newHeight },
       ];
     } finally {
-      await page.close();
+      await phone.close();
     }
   },
 };

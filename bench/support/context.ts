@@ -1,18 +1,101 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
-import { build } from 'vite';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, devices } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { type StaticServer, serveStatic } from './serve_static';
 
 const repo = resolve(import.meta.dirname, '../..');
 
-/** What benchmarks share: one headless Chromium, and pages built and served on loopback. */
+/**
+ * The bench's ports: the app on the first, its three stand-in servers on the next three, apart from
+ * `npm start` (8700) and the end-to-end tests (4700). `VELORIA_BENCH_PORT` moves them.
+ */
+const DEFAULT_PORT = 6310;
+
+/** What the slowest start may take before the bench gives up on it. */
+export const PATIENCE_MS = 60_000;
+
+/** A phone in the middle of the market: the screen of the end-to-end tests, and a CPU a quarter as fast. */
+const PHONE = { ...devices['Pixel 7'], viewport: { width: 392, height: 800 }, deviceScaleFactor: 2 };
+export const CPU_SLOWDOWN = 4;
+
+function benchPort(): number {
+  const setting = process.env.VELORIA_BENCH_PORT ?? '';
+  const port = setting === '' ? DEFAULT_PORT : Number(setting);
+  if (!/^\d*$/.test(setting) || !Number.isInteger(port) || port < 1 || port > 65535 - 3) {
+    throw new Error(`VELORIA_BENCH_PORT must be a whole number from 1 to ${65535 - 3}; got "${setting}"`);
+  }
+  return port;
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The floor pages, built from `bench/floors` (and the vertical text page) with Vite. */
+function floorBuild(
+  outDir: string,
+  base: string,
+  inputs: readonly string[],
+  alias?: Record<string, string>,
+): InlineConfig {
+  return {
+    root: resolve(repo, 'bench'),
+    base,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    ...(alias ? { resolve: { alias } } : {}),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: inputs.map((input) => resolve(repo, 'bench', input)) },
+    },
+  };
+}
+
+// The compat layer answers for React and ReactDOM alike.
+const PREACT_ALIAS = {
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  react: 'preact/compat',
+};
+
+/**
+ * What the benchmarks share: the app built for the simulated phone and served with its stand-in
+ * servers on the bench's ports, the floor pages served beside it, and one headless Chromium.
+ */
 export class BenchContext {
+  readonly port = benchPort();
+  readonly origin = `http://127.0.0.1:${this.port}`;
+  /** Named as `npm start` names a build for servers on these ports. */
+  private readonly outName = `dist-${this.port}`;
+  private readonly outDir = resolve(repo, this.outName);
+  private served: Promise<void> | undefined;
+  private server: ChildProcess | undefined;
   private _browser: Promise<Browser> | undefined;
-  private readonly _servers: StaticServer[] = [];
-  private readonly _dirs: string[] = [];
+
+  /** The app's address, once it is built and served. */
+  async app(): Promise<string> {
+    await this.serve();
+    return `${this.origin}/`;
+  }
+
+  /** A floor page's address (`floors/blank.html`, `vertical_text/page.html`…), once it is built and served. */
+  async floor(path: string): Promise<string> {
+    await this.serve();
+    return path === 'floors/preact.html'
+      ? `${this.origin}/bench-preact/${path}`
+      : `${this.origin}/bench/${path}`;
+  }
 
   browser(): Promise<Browser> {
     this._browser ??= (() => {
@@ -23,24 +106,90 @@ export class BenchContext {
     return this._browser;
   }
 
-  /** Builds an HTML entry (relative to the repo) for production and answers its address. */
-  async servePage(entry: string): Promise<string> {
-    const outDir = mkdtempSync(join(tmpdir(), 'veloria-bench-'));
-    this._dirs.push(outDir);
-    await build({
-      root: repo,
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve(repo, entry) } },
-    });
-    const server = await serveStatic(outDir);
-    this._servers.push(server);
-    return `${server.origin}/${entry}`;
+  /**
+   * A fresh browser context as the phone: its screen, touch, and the bench runner's function-name
+   * helper, which code sent into the page calls and the page lacks.
+   */
+  async phone(): Promise<BrowserContext> {
+    const context = await (await this.browser()).newContext(PHONE);
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    return context;
+  }
+
+  private serve(): Promise<void> {
+    this.served ??= this.buildAndServe();
+    return this.served;
+  }
+
+  private async buildAndServe(): Promise<void> {
+    const server = (offset: number) => `http://127.0.0.1:${this.port + offset}`;
+    if (await reachable(`${this.origin}/`))
+      throw new Error(`port ${this.port} is taken: set VELORIA_BENCH_PORT`);
+    console.log(`building the app and the floor pages into ${this.outDir} …`);
+    execFileSync(
+      process.execPath,
+      [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: repo,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          VITE_ACCOUNT_SERVER: server(1),
+          VITE_WEATHER_SERVER: server(2),
+          VITE_CONFIG_SERVER: server(3),
+          VELORIA_OUT_DIR: this.outName,
+        },
+      },
+    );
+    await build(
+      floorBuild(resolve(this.outDir, 'bench'), '/bench/', [
+        'floors/blank.html',
+        'floors/react.html',
+        'floors/slider.html',
+        'floors/push.html',
+        'vertical_text/page.html',
+      ]),
+    );
+    await build(
+      floorBuild(
+        resolve(this.outDir, 'bench-preact'),
+        '/bench-preact/',
+        ['floors/preact.html'],
+        PREACT_ALIAS,
+      ),
+    );
+    // One process, so that stopping it by its id stops its servers too.
+    this.server = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'dev/serve.ts',
+        '--dist',
+        this.outDir,
+        '--port',
+        String(this.port),
+        '--servers-base-port',
+        String(this.port),
+        '--quiet',
+      ],
+      { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const started = Date.now();
+    while (!(await reachable(`${this.origin}/`))) {
+      if (this.server.exitCode !== null) throw new Error(`dev/serve.ts stopped with ${this.server.exitCode}`);
+      if (Date.now() - started > PATIENCE_MS) throw new Error(`the app did not come up on ${this.origin}`);
+      await new Promise((done) => setTimeout(done, 200));
+    }
   }
 
   async close(): Promise<void> {
     await (await this._browser?.catch(() => undefined))?.close();
-    await Promise.all(this._servers.map((server) => server.close()));
-    for (const dir of this._dirs) rmSync(dir, { recursive: true, force: true });
+    if (this.server && this.server.exitCode === null) {
+      const stopped = new Promise((done) => this.server?.once('exit', done));
+      this.server.kill('SIGTERM');
+      await stopped;
+    }
+    rmSync(this.outDir, { recursive: true, force: true });
   }
 }
