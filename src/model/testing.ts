@@ -3,6 +3,7 @@ import { AndroidFuncService } from './service/android_func_service';
 import { BlockService } from './service/block_service';
 import { ContactService } from './service/contact_service';
 import { GeneralSettingService } from './service/general_setting_service';
+import { LayoutLockService } from './service/layout_lock_service';
 import { LocationService } from './service/location_service';
 import { WeatherState } from './service/weather_state';
 import { PhoneFacts } from './utils/phone_facts';
@@ -22,6 +23,7 @@ export function resetServicesForTests(): void {
   LocationService.resetForTests();
   AndroidFuncService.resetForTests();
   WeatherState.resetForTests();
+  LayoutLockService.resetForTests();
 }
 
 /** The settings as if stored on the phone at an earlier run and loaded at this start. */

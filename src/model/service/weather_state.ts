@@ -1,5 +1,11 @@
 import { createStore, type ReadableStore } from '../../lib/store';
+import { KeptWeather } from '../bean/kept_weather';
 import type { Weather } from '../bean/weather';
+import { CommonUtils } from '../utils/common_utils';
+import { SharePreferenceUtils } from '../utils/share_preference_utils';
+
+/** The last weather answer that came through, kept across restarts for when the network is gone. */
+export const KEY_LAST_WEATHER = '_KEY_LAST_WEATHER';
 
 /**
  * The weather of this run. The time screen is dropped and created again as the user swipes the
@@ -8,9 +14,16 @@ import type { Weather } from '../bean/weather';
  */
 export class WeatherState {
   private static readonly known = createStore<Weather | undefined>(undefined);
+  private static readonly kept = createStore<KeptWeather | undefined>(undefined);
   private static readonly off = createStore(false);
+  private static keptLoading: Promise<void> | undefined;
   /** The weather once known; the time card redraws when it comes. */
   static readonly current: ReadableStore<Weather | undefined> = WeatherState.known;
+  /**
+   * The weather of an earlier answer, shown with its age until this run's answer comes, and instead
+   * of it when this run's answer fails.
+   */
+  static readonly lastKnown: ReadableStore<KeptWeather | undefined> = WeatherState.kept;
   /**
    * Whether the phone's location is off for this app: its permission refused, or not asked again
    * after an earlier refusal. The card then says so instead of waiting for fixes that never come.
@@ -24,10 +37,37 @@ export class WeatherState {
   /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
   static resetForTests(): void {
     WeatherState.known.set(undefined);
+    WeatherState.kept.set(undefined);
+    WeatherState.keptLoading = undefined;
   }
 
-  static keep(weather: Weather): void {
+  /** This run's answer for the area; it is kept for the runs to come as well. */
+  static keep(weather: Weather, adCode: string): void {
     WeatherState.known.set(weather);
+    const kept = new KeptWeather(weather, adCode, Date.now());
+    WeatherState.kept.set(kept);
+    void SharePreferenceUtils.saveString(KEY_LAST_WEATHER, CommonUtils.toStr(kept.toJson()));
+  }
+
+  /** Reads the kept weather once per run. A damaged record is no weather, never a failed start. */
+  static loadLastKnown(): Promise<void> {
+    WeatherState.keptLoading ??= SharePreferenceUtils.getString(KEY_LAST_WEATHER).then((text) => {
+      if (text === undefined || WeatherState.kept.get()) return;
+      try {
+        WeatherState.kept.set(KeptWeather.fromJson(CommonUtils.toMap(text)));
+      } catch (error) {
+        console.log(`${KEY_LAST_WEATHER} cannot be read`, error);
+      }
+    });
+    return WeatherState.keptLoading;
+  }
+
+  /**
+   * The answer for the area the phone is in now failed. Weather kept for another area is not the
+   * weather here, so it is no longer shown.
+   */
+  static failedFor(adCode: string): void {
+    if (WeatherState.kept.get()?.adCode !== adCode) WeatherState.kept.set(undefined);
   }
 
   static setLocationOff(off: boolean): void {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../../model/api/api_client';
 import type { IndexBlock } from '../../model/bean/index_block';
+import type { KeptWeather } from '../../model/bean/kept_weather';
 import { Weather } from '../../model/bean/weather';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService } from '../../model/service/block_service';
@@ -18,7 +19,7 @@ import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import { FunctionTile, tapBlock } from './function_tile';
 import { usePagerPageInView } from './pager_page';
-import { clockText, dateText, spokenTime, weatherTexts } from './time_card_text';
+import { clockText, dateText, shownWeather, spokenTime, weatherTexts } from './time_card_text';
 import { useLunarText } from './use_lunar_text';
 import './time_weather_screen.css';
 
@@ -43,9 +44,10 @@ async function showWeatherOf(adCode: string): Promise<void> {
   if (result.code === 200 && result.data !== undefined && result.data !== null) {
     // A half or mistyped answer is no weather; the card keeps its placeholders without a word.
     const weather = Weather.fromJson(result.data);
-    if (weather) WeatherState.keep(weather);
+    if (weather) WeatherState.keep(weather, adCode);
     return;
   }
+  WeatherState.failedFor(adCode);
   UIHelper.showError(result.msg || '未知错误');
 }
 
@@ -97,16 +99,20 @@ function useNow(running: boolean): Date {
 
 /** The card's content; `describedBy` names its date and weather lines, which follow the time. */
 function WeatherWidget({
-  weather,
+  current,
+  kept,
   locationOff,
   now,
   describedBy,
 }: {
-  readonly weather: Weather | undefined;
+  readonly current: Weather | undefined;
+  readonly kept: KeptWeather | undefined;
   readonly locationOff: boolean;
   readonly now: Date;
   readonly describedBy: string;
 }) {
+  // Worked out at every tick, so kept weather leaves the card the moment it is a day old.
+  const { weather, age } = shownWeather(current, kept, now);
   const { description, temperature } = weatherTexts(weather, locationOff);
   const lunar = useLunarText(now);
   return (
@@ -126,6 +132,11 @@ function WeatherWidget({
         <span className="weather-card-unit">℃</span>
         <img className="weather-card-speaker" src={assetUrl('assets/btn_read_time.png')} alt="" />
       </span>
+      {age !== undefined && (
+        <span className="weather-card-age" id={`${describedBy}-age`}>
+          {age}
+        </span>
+      )}
     </>
   );
 }
@@ -172,6 +183,7 @@ export function FirstScreen() {
   const { isLargeFont } = useAppStateModel();
   const blocks = useStore(BlockService.blocks);
   const weather = useStore(WeatherState.current);
+  const kept = useStore(WeatherState.lastKnown);
   const locationOff = useStore(WeatherState.locationOff);
 
   const inView = usePagerPageInView();
@@ -181,6 +193,10 @@ export function FirstScreen() {
 
   // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
   // asks again each time it comes back into view while the weather is still unknown.
+  useEffect(() => {
+    void WeatherState.loadLastKnown();
+  }, []);
+
   useEffect(() => {
     if (!inView || (asked.current && WeatherState.weather)) return;
     asked.current = true;
@@ -197,9 +213,16 @@ export function FirstScreen() {
         style={{ background: CARD_BACKGROUND }}
         // Named by what a tap says; the date and the weather follow as its description.
         label={spokenTime(now).trim()}
-        describedBy={`${cardId}-date ${cardId}-weather`}
+        // The age of kept weather belongs to it; without one the missing line is passed over.
+        describedBy={`${cardId}-date ${cardId}-weather ${cardId}-age`}
       >
-        <WeatherWidget weather={weather} locationOff={locationOff} now={now} describedBy={cardId} />
+        <WeatherWidget
+          current={weather}
+          kept={kept}
+          locationOff={locationOff}
+          now={now}
+          describedBy={cardId}
+        />
       </BaseButton>
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />

@@ -1,5 +1,6 @@
+import { KeptWeather } from '../../model/bean/kept_weather';
 import { Weather } from '../../model/bean/weather';
-import { clockText, dateText, spokenTime, weatherTexts } from './time_card_text';
+import { clockText, dateText, shownWeather, spokenTime, weatherAge, weatherTexts } from './time_card_text';
 
 describe('the card at a given local time', () => {
   it.each([
@@ -31,5 +32,50 @@ describe('weatherTexts', () => {
     ],
   ])('%s', (_case, weather, locationOff, texts) => {
     expect(weatherTexts(weather, locationOff)).toEqual(texts);
+  });
+});
+
+describe('weatherAge', () => {
+  it.each([
+    ['a moment ago', '2025-03-10T09:00:00', '2025-03-10T09:00:59', '刚刚'],
+    ['a clock set back a little', '2025-03-10T09:00:30', '2025-03-10T09:00:00', '刚刚'],
+    ['one minute', '2025-03-10T09:00:00', '2025-03-10T09:01:00', '1分钟前'],
+    ['just under an hour', '2025-03-10T09:00:00', '2025-03-10T09:59:59', '59分钟前'],
+    ['one hour', '2025-03-10T09:00:00', '2025-03-10T10:00:00', '1小时前'],
+    ['hours the same day, counted whole', '2025-03-10T07:10:00', '2025-03-10T09:05:00', '1小时前'],
+    ['early in the morning to late at night', '2025-03-10T00:30:00', '2025-03-10T23:50:00', '23小时前'],
+    ['over midnight, a few hours', '2025-03-09T23:00:00', '2025-03-10T04:59:00', '5小时前'],
+    ['over midnight, six hours', '2025-03-09T23:00:00', '2025-03-10T05:00:00', '昨天'],
+    ['yesterday evening', '2025-03-09T19:00:00', '2025-03-10T09:00:00', '昨天'],
+    ['exactly a day', '2025-03-09T09:00:00', '2025-03-10T09:00:00', '昨天'],
+    ['more than a day', '2025-03-09T09:00:00', '2025-03-10T09:01:00', undefined],
+    ['a clock set far back', '2025-03-10T09:05:00', '2025-03-10T09:00:00', undefined],
+  ])('%s: %s → %s is %j', (_case, time, now, words) => {
+    expect(weatherAge(new Date(time), new Date(now))).toBe(words);
+  });
+});
+
+describe('shownWeather', () => {
+  const kept = new KeptWeather(
+    new Weather('多云', 26, 4),
+    '310104',
+    new Date('2025-03-10T07:00:00').getTime(),
+  );
+  const now = new Date('2025-03-10T09:00:00');
+
+  it('prefers this run’s answer, without an age, to the kept one', () => {
+    expect(shownWeather(new Weather('晴', 23, 1), kept, now)).toEqual({
+      weather: new Weather('晴', 23, 1),
+      age: undefined,
+    });
+  });
+
+  it('shows the kept weather with its age until it is a day old, then nothing', () => {
+    expect(shownWeather(undefined, kept, now)).toEqual({ weather: kept.weather, age: '2小时前' });
+    expect(shownWeather(undefined, kept, new Date('2025-03-11T08:00:00'))).toEqual({
+      weather: undefined,
+      age: undefined,
+    });
+    expect(shownWeather(undefined, undefined, now)).toEqual({ weather: undefined, age: undefined });
   });
 });

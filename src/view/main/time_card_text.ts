@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { differenceInMinutes, format, isSameDay } from 'date-fns';
+import type { KeptWeather } from '../../model/bean/kept_weather';
 import type { Weather } from '../../model/bean/weather';
 import { periodOfDay, weekdayName } from '../../model/utils/period_of_day';
 
@@ -27,4 +28,40 @@ export function weatherTexts(
 ): { description: string; temperature: string } {
   if (weather) return { description: `${weather.weather} `, temperature: String(weather.temperature) };
   return { description: locationOff ? '定位未开启 ' : '定位中.. ', temperature: '--' };
+}
+
+const MINUTES_PER_HOUR = 60;
+const MINUTES_PER_DAY = 24 * MINUTES_PER_HOUR;
+/** Hours are counted back over midnight for this long; "昨天" reads better after that. */
+const HOURS_OVER_MIDNIGHT = 6;
+/** A clock set back a little must not hide the weather; one set back far makes its age unknown. */
+const CLOCK_SLACK_MINUTES = 1;
+
+/**
+ * How old kept weather is, in words: "刚刚", "5分钟前", "2小时前", "昨天". Undefined when it is older
+ * than a day, or when the clock says it came from the future, so it is not shown at all.
+ */
+export function weatherAge(time: Date, now: Date): string | undefined {
+  const minutes = differenceInMinutes(now, time);
+  if (minutes < -CLOCK_SLACK_MINUTES || minutes > MINUTES_PER_DAY) return undefined;
+  if (minutes < 1) return '刚刚';
+  if (minutes < MINUTES_PER_HOUR) return `${minutes}分钟前`;
+  const hours = Math.floor(minutes / MINUTES_PER_HOUR);
+  if (isSameDay(time, now) || hours < HOURS_OVER_MIDNIGHT) return `${hours}小时前`;
+  return '昨天';
+}
+
+/**
+ * The weather the card shows: this run's answer, else the kept one with its age while it is at most
+ * a day old, else none.
+ */
+export function shownWeather(
+  current: Weather | undefined,
+  kept: KeptWeather | undefined,
+  now: Date,
+): { weather: Weather | undefined; age: string | undefined } {
+  if (current) return { weather: current, age: undefined };
+  const age = kept ? weatherAge(new Date(kept.time), now) : undefined;
+  if (!kept || age === undefined) return { weather: undefined, age: undefined };
+  return { weather: kept.weather, age };
 }
