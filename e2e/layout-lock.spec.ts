@@ -116,7 +116,7 @@ test.describe('the layout lock', () => {
     await tile(page, '添加').tap();
     await typeCode(page, '1111');
     await expect(promptMessage(page)).toHaveText('密码不对');
-    await expect(prompt(page).locator('.family-code-boxes')).toHaveClass(/family-code-wrong/);
+    await expect(prompt(page).locator('.family-code-boxes')).toHaveCSS('animation-name', 'family-code-shake');
     expect(await spoken(page)).toContain('密码不对');
     await expect(functionSheet(page)).toBeHidden();
     expect(await storedBlockTitles(page)).toEqual(before);
@@ -127,7 +127,7 @@ test.describe('the layout lock', () => {
     await expect.poll(() => storedBlockTitles(page)).toEqual([...(before ?? []), '拍照']);
   });
 
-  test('asks before the quick contacts change and before 退出桌面, and a cancelled prompt does neither', async ({
+  test('asks before the quick contacts change, a widget is pinned or 退出桌面 ends the app; a cancelled prompt does none of it', async ({
     page,
   }) => {
     await openHome(page, {
@@ -150,11 +150,35 @@ test.describe('the layout lock', () => {
 
     await swipeTo(page, 4);
     await tile(page, '设置').tap();
+    await page.getByRole('button', { name: /^添加桌面组件/ }).tap();
+    await page.getByRole('button', { name: '添加快捷组件' }).tap();
+    await expect(prompt(page)).toBeVisible();
+    await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(prompt(page)).toBeHidden();
+    const widgetCalls = (await eventsOf(page, 'channel')).filter((e) => /Widget/.test(String(e.method)));
+    expect(widgetCalls).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).tap();
+
     await page.getByRole('button', { name: '退出桌面' }).tap();
     await expect(prompt(page)).toBeVisible();
     expect(await eventsOf(page, 'exit')).toEqual([]);
     await typeCode(page, CODE);
     await expect.poll(() => eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
+  });
+
+  test('for someone who asked for less motion, a wrong code reddens the boxes without shaking them', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page, { preferences: locked() });
+    await swipeTo(page, 4);
+    await tile(page, '添加').tap();
+    await typeCode(page, '9999');
+    await expect(promptMessage(page)).toHaveText('密码不对');
+    const boxes = prompt(page).locator('.family-code-boxes');
+    await expect(boxes).toHaveClass(/family-code-wrong/);
+    await expect(boxes).toHaveCSS('animation-name', 'none');
+    await expect(boxes.locator('.family-code-box').first()).toHaveCSS('border-top-color', 'rgb(255, 73, 73)');
   });
 
   test('after five wrong codes in a row waits 30 seconds, counting down, before it takes the right one', async ({
