@@ -9,7 +9,7 @@ import './family_code_prompt.css';
 const CLEAR = '清空';
 const CANCEL = '取消';
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', CLEAR, '0', CANCEL] as const;
-export const WRONG_CODE = '密码不对';
+const WRONG_CODE = '密码不对';
 const NOT_THE_SAME = '两次输入的不一样';
 
 /**
@@ -22,15 +22,21 @@ function say(text: string): void {
   AndroidFuncService.speak(text, { isClosable: false });
 }
 
+function secondsUntil(until: number | undefined): number {
+  return until === undefined ? 0 : Math.max(0, Math.ceil((until - Date.now()) / 1000));
+}
+
 /** Seconds left of the wait after too many wrong codes, counting down once a second. */
 function useSecondsLeft(until: number | undefined): number {
-  const left = () => (until === undefined ? 0 : Math.max(0, Math.ceil((until - Date.now()) / 1000)));
-  const [seconds, setSeconds] = useState(left);
+  const [seconds, setSeconds] = useState(() => secondsUntil(until));
   useEffect(() => {
     if (until === undefined) return;
-    const tick = () => setSeconds(Math.max(0, Math.ceil((until - Date.now()) / 1000)));
-    tick();
-    const timer = setInterval(tick, 1000);
+    setSeconds(secondsUntil(until));
+    const timer = setInterval(() => {
+      const left = secondsUntil(until);
+      setSeconds(left);
+      if (left === 0) clearInterval(timer);
+    }, 1000);
     return () => clearInterval(timer);
   }, [until]);
   return until === undefined ? 0 : seconds;
