@@ -195,6 +195,7 @@ test.describe('the layout lock', () => {
     await typeCode(page, '0000');
     await expect(promptMessage(page)).toHaveText('密码不对，请等30秒再试');
     await expect(prompt(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await expect(prompt(page).getByRole('button', { name: '取消', exact: true })).toBeEnabled();
 
     await page.clock.runFor(10_000);
     await expect(promptMessage(page)).toHaveText('密码不对，请等20秒再试');

@@ -134,7 +134,8 @@ export function FamilyCodePrompt({ mode }: { readonly mode: FamilyCodeMode }) {
           {waiting ? `${WRONG_CODE}，请等${secondsLeft}秒再试` : message}
         </div>
       </div>
-      <Keypad keys={KEYS} onKey={press} disabled={waiting || checking} />
+      {/* Leaving is always possible, also while the prompt makes the user wait. */}
+      <Keypad keys={KEYS} onKey={press} isEnabled={(key) => key === CANCEL || !(waiting || checking)} />
     </div>
   );
 }

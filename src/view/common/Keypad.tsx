@@ -20,12 +20,12 @@ export function speakCleared(): void {
 export function Keypad({
   keys,
   onKey,
-  disabled = false,
+  isEnabled = () => true,
 }: {
   readonly keys: readonly string[];
   readonly onKey: (key: string) => void;
-  /** Keys show but do nothing (while the code prompt makes the user wait). */
-  readonly disabled?: boolean;
+  /** A key that is not shows greyed and does nothing (the digits while the code prompt makes the user wait). */
+  readonly isEnabled?: (key: string) => boolean;
 }) {
   return (
     <div className="keypad">
@@ -35,7 +35,7 @@ export function Keypad({
           className={`keypad-key${key.length > 1 ? ' keypad-key-word' : ''}`}
           color="var(--color-dial-pad-key)"
           label={key}
-          onPressed={disabled ? undefined : () => onKey(key)}
+          onPressed={isEnabled(key) ? () => onKey(key) : undefined}
         >
           {key}
         </BaseButton>
