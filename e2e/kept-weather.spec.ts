@@ -22,7 +22,7 @@ test('after one good answer and a failing server, the card shows the kept weathe
     { location: { adCode: XUHUI } },
   );
   await page.goto('/');
-  const card = page.getByRole('button', { name: /农历/ });
+  const card = page.getByRole('button', { name: /^现在是/ });
   await expect(card).toHaveText('08 : 00 上午03月10日 星期一农历2月11日多云 26℃');
 
   await servers.weather.override({ path: WEATHER, drop: true });
@@ -30,6 +30,8 @@ test('after one good answer and a failing server, the card shows the kept weathe
   await page.reload();
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(card).toHaveText('10 : 00 上午03月10日 星期一农历2月11日多云 26℃2小时前');
+  // A screen reader tells the age with the weather it belongs to.
+  await expect(card).toHaveAccessibleDescription(/多云 26 ℃ 2小时前$/);
   // The weather of two hours ago is not told as the weather of now: the tap says the time only.
   await card.click();
   await expect
