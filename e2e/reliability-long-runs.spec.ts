@@ -178,7 +178,7 @@ test('a day of the time card leaves its one-second clock the only one', async ({
   await page.clock.install();
   await countLiveThings(page);
   await openHome(page);
-  const card = page.getByRole('button', { name: /农历/ });
+  const card = page.getByRole('button', { name: /^现在是/ });
   await expect(card).toBeVisible();
   await page.clock.runFor(MINUTE);
   const settled = await live(page);

@@ -120,7 +120,7 @@ test('the weather card reports each failure with the message of its kind, and a 
   await page.clock.install();
   await servers.weather.override(faulty('hang', path, healthy));
   await openHome(page, { profile: { location: { adCode: '310104' } } });
-  const card = page.getByRole('button', { name: /农历/ });
+  const card = page.getByRole('button', { name: /^现在是/ });
   for (const [n, fault] of FAULTS.entries()) {
     await test.step(fault, async () => {
       if (n > 0) {
@@ -270,7 +270,7 @@ test('a stored sign-in survives every failure of the start-up check but the serv
       const asked = await requestCount(servers.account, path);
       await page.reload();
       await answered(page, servers.account, path, asked, fault);
-      await expect(page.getByRole('button', { name: /农历/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
       const stored = await storedPreference(page, 'CURRENT_USER');
       if (fault === 'HTTP 401')
         await expect.poll(() => storedPreference(page, 'CURRENT_USER')).toBeUndefined();
