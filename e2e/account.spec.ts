@@ -1,5 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, openHome, pressBack, servers, storedPreference, test } from './phone';
+import type { JSHandle, Page } from '@playwright/test';
+import type { SimPhoneControl } from '../src/platform/sim/phone';
+import { expect, openHome, pressBack, servers, sim, storedPreference, test } from './phone';
+
+/** The simulated phone with its panel's controls, to answer WeChat's sheet as the person at it would. */
+const controlledSim = async (page: Page) => (await sim(page)) as unknown as JSHandle<SimPhoneControl>;
 
 const REFRESH = '/api/v1/desktop/refresh';
 const LOGIN = '/api/v1/desktop/login/wx';
@@ -129,6 +133,7 @@ test.describe('the start-up check of a stored sign-in', () => {
     await page.unroute(`**${REFRESH}`);
     await page.reload();
     await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
+    await expect.poll(async () => (await servers.account.requests(REFRESH)).length).toBeGreaterThan(0);
     const [check] = await servers.account.requests(REFRESH);
     expect(check?.headers['auth-token']).toBe('dev-token-42');
   });
@@ -163,6 +168,7 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
   // The token handed out at sign-in is what the next start shows the server.
   await page.reload();
   await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
+  await expect.poll(async () => (await servers.account.requests(REFRESH)).length).toBeGreaterThan(0);
   const [check] = await servers.account.requests(REFRESH);
   expect(check?.headers['auth-token']).toEqual(expect.any(String));
   expect(check?.status).toBe(200);
@@ -182,14 +188,18 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
 });
 
 test('a second refusal in WeChat is reported like the first, and the page stays usable', async ({ page }) => {
+  // WeChat waits for the test's answer, so the wait can be seen however slow the machine is.
   await openHome(page, {
     preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST },
-    profile: { wechat: { answer: 'decline' } },
+    profile: { wechat: { answer: 'ask' } },
   });
   const row = await openSettings(page);
+  const phone = await controlledSim(page);
   for (const _attempt of [1, 2]) {
     await row.getByRole('button', { name: '去登录' }).click();
     await expect(page.getByRole('status')).toHaveText('登录中..');
+    await expect.poll(() => phone.evaluate((p) => p.wechatWaiting)).toBe(true);
+    await phone.evaluate((p) => p.answerWechat(false));
     await expect(page.getByRole('alert')).toHaveText('微信授权失败,请重试');
     await expect(page.getByRole('status')).toHaveCount(0);
   }

@@ -129,7 +129,7 @@ test('a position survives pausing, leaving and a restart; a second tap opens wit
     await page.clock.runFor(2000);
     await book.getByRole('button', { name: '暂停' }).tap();
     await expect(book.getByRole('button', { name: '播放' })).toBeVisible();
-    expect((await channelMethods(page)).at(-1)).toBe('stopSpeaking');
+    await expect.poll(async () => (await channelMethods(page)).at(-1)).toBe('stopSpeaking');
     await page.clock.runFor(5000);
     expect(await spoken(page)).toHaveLength(8);
     await book.getByRole('button', { name: '播放' }).tap();
@@ -141,7 +141,7 @@ test('a position survives pausing, leaving and a restart; a second tap opens wit
     await page.clock.runFor(2000);
     await book.getByRole('button', { name: '返回' }).tap();
     await backToShelf(page);
-    expect((await channelMethods(page)).at(-1)).toBe('stopSpeaking');
+    await expect.poll(async () => (await channelMethods(page)).at(-1)).toBe('stopSpeaking');
     await page.clock.runFor(20_000);
     expect(await spoken(page)).toHaveLength(9);
 

@@ -136,7 +136,7 @@ test.describe('the call log', () => {
     await rows(page).nth(2).getByRole('button').click();
     await rows(page).nth(1).getByRole('button').click();
     await rows(page).nth(0).getByRole('button').click();
-    expect(await spoken(page)).toEqual(['准备打电话给400-820-8820', '准备打电话给女儿']);
+    await expect.poll(() => spoken(page)).toEqual(['准备打电话给400-820-8820', '准备打电话给女儿']);
     await expect.poll(() => dialled(page), { timeout: 5_000 }).toEqual(['400-820-8820', '186-1234-0001']);
 
     await holdRow(page, 2);
@@ -201,24 +201,28 @@ test.describe('the dial pad', () => {
       await dialPad(page).getByRole('button', { name: key, exact: true }).click();
     }
     await expect(dialPad(page).getByRole('status', { name: '号码' })).toHaveText('10*86#');
-    expect(await eventsOf(page, 'speak')).toEqual(
-      ['1', '0', '星号', '8', '6', '警号'].map((content) => ({ type: 'speak', content, speed: 2 })),
-    );
+    await expect
+      .poll(() => eventsOf(page, 'speak'))
+      .toEqual(['1', '0', '星号', '8', '6', '警号'].map((content) => ({ type: 'speak', content, speed: 2 })));
 
     await page.clock.pauseAt(Date.now() + 10_000);
     await dialPad(page).getByRole('button', { name: '拨打' }).click();
-    expect((await eventsOf(page, 'speak')).at(-1)).toEqual({
-      type: 'speak',
-      content: '准备打电话给10*86#',
-      speed: 0.8,
-    });
+    await expect
+      .poll(async () => (await eventsOf(page, 'speak')).at(-1))
+      .toEqual({
+        type: 'speak',
+        content: '准备打电话给10*86#',
+        speed: 0.8,
+      });
     await page.clock.runFor(4_990);
     expect(await dialled(page)).toEqual([]);
     await page.clock.runFor(20);
-    expect(await dialled(page)).toEqual(['10*86#']);
+    await expect.poll(() => dialled(page)).toEqual(['10*86#']);
 
     await dialPad(page).getByRole('button', { name: '清空' }).click();
-    expect((await eventsOf(page, 'speak')).at(-1)).toEqual({ type: 'speak', content: '清空', speed: 1 });
+    await expect
+      .poll(async () => (await eventsOf(page, 'speak')).at(-1))
+      .toEqual({ type: 'speak', content: '清空', speed: 1 });
     await expect(dialPad(page).getByRole('status', { name: '号码' })).toHaveText('');
     await expect(dialPad(page).getByRole('button', { name: '清空' })).toHaveCount(0);
   });
@@ -251,7 +255,7 @@ test.describe('the dial pad', () => {
     await expect.poll(() => dialled(page), { timeout: 7_000 }).toEqual(['1']);
     await dialPad(page).getByRole('button', { name: '清空' }).click();
     await dialPad(page).getByRole('button', { name: '拨打' }).click();
-    expect(await spoken(page)).toContain('准备打电话给');
+    await expect.poll(() => spoken(page)).toContain('准备打电话给');
     await pressBack(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('1');

@@ -53,7 +53,7 @@ test('不同意 ends the app with code 200 and stores nothing, so the next start
 }) => {
   await firstStart(page);
   await dialog(page).getByRole('button', { name: '不同意' }).click();
-  expect(await eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
+  await expect.poll(() => eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
   expect(await storedPreference(page, '_IS_PRIVACY_VIEW')).toBeUndefined();
   expect(await eventsOf(page, 'adsInit')).toEqual([]);
 

@@ -73,7 +73,7 @@ test.describe('the phone book', () => {
     await openBook(page, { contacts: SEARCH_BOOK, brand: 'vivo' });
     await book(page).getByRole('button', { name: '13899990000' }).click();
     await book(page).getByRole('button', { name: '儿子' }).click();
-    expect(await spoken(page)).toEqual(['准备打电话给13899990000', '准备打电话给儿子']);
+    await expect.poll(() => spoken(page)).toEqual(['准备打电话给13899990000', '准备打电话给儿子']);
     await expect.poll(() => dialled(page), { timeout: 5_000 }).toEqual(['13899990000', '021-5468 9021']);
     await book(page).getByRole('button', { name: '没号码' }).click();
     await expect(page.getByRole('alert')).toHaveText('无法拨打该号码');
@@ -86,11 +86,28 @@ test.describe('the phone book', () => {
     await swipeTo(page, 3);
     await page.clock.pauseAt(Date.now() + 10_000);
     await tapTile(page, '通讯录');
-    await page.clock.runFor(450);
+    // The page's code comes in real time, and React reveals it on a timer of the held clock: the
+    // clock runs in small steps until the page shows. Its wait starts in an effect, which React runs
+    // on a message of its own; the held clock does not hold messages, so a round trip of one lets
+    // it run before the clock moves on.
+    const loading = book(page).getByRole('button', { name: '加载中..' });
+    for (let steps = 0; !(await loading.isVisible()); steps++) {
+      if (steps > 1000) throw new Error('the phone book did not open');
+      await page.clock.runFor(10);
+    }
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(undefined);
+        }),
+    );
+    await page.clock.runFor(440);
     const asked = () => contactsAsked(page);
     expect(await asked()).toEqual([]);
-    await expect(book(page).getByRole('button', { name: '加载中..' })).toBeVisible();
-    await page.clock.runFor(100);
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(120);
     await expect
       .poll(asked)
       .toEqual([{ type: 'permission', permission: 'contacts', asked: true, granted: true }]);
@@ -229,7 +246,9 @@ test.describe('the contact editor', () => {
     await sheet.getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('status').filter({ hasText: '删除中..' })).toBeVisible();
     await expect(form).toBeHidden();
-    expect(await eventsOf(page, 'contactDeleted')).toEqual([{ type: 'contactDeleted', identifier: '1' }]);
+    await expect
+      .poll(() => eventsOf(page, 'contactDeleted'))
+      .toEqual([{ type: 'contactDeleted', identifier: '1' }]);
     await expect(book(page).getByRole('button', { name: '李秀兰' })).toBeVisible();
     await expect(book(page).getByRole('button', { name: '张建国' })).toHaveCount(0);
   });

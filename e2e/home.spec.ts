@@ -208,7 +208,9 @@ test.describe('a tap on a tile', () => {
       await screen.getByRole('button', { name: '回到桌面' }).click();
       await expect(screen).toHaveCount(0);
       await expect(tile(page, title)).toBeVisible();
-      expect(await eventsOf(page, 'returnHome')).toEqual([{ type: 'returnHome', packageName, by: 'home' }]);
+      await expect
+        .poll(() => eventsOf(page, 'returnHome'))
+        .toEqual([{ type: 'returnHome', packageName, by: 'home' }]);
     });
   }
 
@@ -390,7 +392,7 @@ test.describe('the back key on the home pager', () => {
   test('leaves the app while “屏蔽返回键” is off, and does nothing once it is on', async ({ page }) => {
     await openHome(page);
     await pressBack(page);
-    expect(await eventsOf(page, 'background')).toHaveLength(1);
+    await expect.poll(() => eventsOf(page, 'background')).toHaveLength(1);
     await openGeneralSettings(page);
     await page.getByRole('switch', { name: '屏蔽返回键' }).click();
     await backHome(page);

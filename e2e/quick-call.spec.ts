@@ -81,13 +81,18 @@ test.describe('the quick-call page', () => {
     const photo = quickTile(page, '张建国').locator('img.contact-tile-photo');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const stored = [{ fullName: '张建国', phone: '138 0013 8000', photoPath: '/138 0013 8000.png' }];
-    expect(JSON.parse(String(await storedPreference(page, '_KEY_QUICK_CONTACT')))).toEqual(stored);
-    const widget = (await eventsOf(page, 'widgetData')).filter((e) => e.key === '_KEY_QUICK_CONTACT');
-    expect(JSON.parse(String(widget.at(-1)?.value))).toEqual(stored);
-    expect(await eventsOf(page, 'widgetUpdate')).toContainEqual({
-      type: 'widgetUpdate',
-      provider: 'HomeFullContactWidget',
-    });
+    await expect
+      .poll(async () => JSON.parse(String(await storedPreference(page, '_KEY_QUICK_CONTACT'))))
+      .toEqual(stored);
+    const widgetData = async () =>
+      (await eventsOf(page, 'widgetData')).filter((e) => e.key === '_KEY_QUICK_CONTACT').at(-1)?.value;
+    await expect.poll(async () => JSON.parse(String((await widgetData()) ?? null))).toEqual(stored);
+    await expect
+      .poll(() => eventsOf(page, 'widgetUpdate'))
+      .toContainEqual({
+        type: 'widgetUpdate',
+        provider: 'HomeFullContactWidget',
+      });
 
     await page.reload();
     await swipeTo(page, 1);
@@ -115,11 +120,13 @@ test.describe('the quick-call page', () => {
     }
     await expect(tileButtons(page)).toHaveText(['无名联系人', '<b>阿福</b>', '楼道', '添加联系人']);
     await expect(quickCall(page).locator('b')).toHaveCount(0);
-    expect(JSON.parse(String(await storedPreference(page, '_KEY_QUICK_CONTACT')))).toEqual([
-      { fullName: '无名联系人', phone: '13811112222' },
-      { fullName: '<b>阿福</b>', phone: '95555', photoPath: '/95555.png' },
-      { fullName: '楼道', phone: '../110' },
-    ]);
+    await expect
+      .poll(async () => JSON.parse(String(await storedPreference(page, '_KEY_QUICK_CONTACT'))))
+      .toEqual([
+        { fullName: '无名联系人', phone: '13811112222' },
+        { fullName: '<b>阿福</b>', phone: '95555', photoPath: '/95555.png' },
+        { fullName: '楼道', phone: '../110' },
+      ]);
     await expect(quickTile(page, '楼道').locator('img.contact-tile-default')).toBeVisible();
     expect(await eventsOf(page, 'crash')).toEqual([]);
   });
@@ -128,7 +135,7 @@ test.describe('the quick-call page', () => {
     await openQuickCall(page, { preferences: storedQuickContacts(PEOPLE) });
     await expect(tileButtons(page)).toHaveText(PEOPLE.map((p) => p.fullName));
     await quickTile(page, '女儿').click();
-    expect(await spoken(page)).toEqual(['准备打电话给女儿']);
+    await expect.poll(() => spoken(page)).toEqual(['准备打电话给女儿']);
   });
 });
 
@@ -143,13 +150,13 @@ test.describe('a call from a tile', () => {
     });
     await page.clock.pauseAt(Date.now() + 10_000);
     await quickTile(page, '张三').click();
-    expect(await eventsOf(page, 'speak')).toEqual([
-      { type: 'speak', content: '准备打电话给张三', speed: 0.8 },
-    ]);
+    await expect
+      .poll(() => eventsOf(page, 'speak'))
+      .toEqual([{ type: 'speak', content: '准备打电话给张三', speed: 0.8 }]);
     await page.clock.runFor(2_990);
     expect(await dialled(page)).toEqual([]);
     await page.clock.runFor(20);
-    expect(await dialled(page)).toEqual(['13800138000']);
+    await expect.poll(() => dialled(page)).toEqual(['13800138000']);
   });
 
   test('two taps a second apart on a xiaomi phone place two calls a second apart', async ({ page }) => {
@@ -159,15 +166,15 @@ test.describe('a call from a tile', () => {
     await quickTile(page, '张三').click();
     await page.clock.runFor(1_000);
     await quickTile(page, '张三').click();
-    expect((await eventsOf(page, 'speak')).map((e) => e.speed)).toEqual([0.1, 0.1]);
+    await expect.poll(async () => (await eventsOf(page, 'speak')).map((e) => e.speed)).toEqual([0.1, 0.1]);
     await page.clock.runFor(1_990);
     expect(await dialled(page)).toEqual([]);
     await page.clock.runFor(20);
-    expect(await dialled(page)).toHaveLength(1);
+    await expect.poll(() => dialled(page)).toHaveLength(1);
     await page.clock.runFor(970);
     expect(await dialled(page)).toHaveLength(1);
     await page.clock.runFor(20);
-    expect(await dialled(page)).toEqual(['13800138000', '13800138000']);
+    await expect.poll(() => dialled(page)).toEqual(['13800138000', '13800138000']);
   });
 });
 

@@ -34,19 +34,21 @@ test('the radio plays the first channel on first use, keeps playing when closed,
   await openRadio(page);
   await expect(playButton(page, '暂停')).toBeVisible();
   await expect(page.locator('.radio-channel-name')).toHaveText('新闻广播');
-  expect(await markedRows(page)).toEqual(['新闻广播']);
-  expect(await radio(page)).toEqual([
-    { type: 'radio', action: 'play', url: streamOf('news'), title: '新闻广播' },
-  ]);
-  expect(JSON.parse(String(await storedPreference(page, '_KEY_PLAYING_CHANNEL')))).toEqual({
-    name: '新闻广播',
-    url: streamOf('news'),
-  });
+  await expect.poll(() => markedRows(page)).toEqual(['新闻广播']);
+  await expect
+    .poll(() => radio(page))
+    .toEqual([{ type: 'radio', action: 'play', url: streamOf('news'), title: '新闻广播' }]);
+  await expect
+    .poll(async () => JSON.parse(String(await storedPreference(page, '_KEY_PLAYING_CHANNEL'))))
+    .toEqual({
+      name: '新闻广播',
+      url: streamOf('news'),
+    });
 
   await closeRadio(page);
   await openRadio(page);
   await expect(playButton(page, '暂停')).toBeVisible();
-  expect(await markedRows(page)).toEqual(['新闻广播']);
+  await expect.poll(() => markedRows(page)).toEqual(['新闻广播']);
   expect(await radio(page)).toHaveLength(1);
 
   await playButton(page, '暂停').click();
@@ -54,11 +56,13 @@ test('the radio plays the first channel on first use, keeps playing when closed,
   await closeRadio(page);
   await openRadio(page);
   await expect(playButton(page, '暂停')).toBeVisible();
-  expect((await radio(page)).map((e) => [e.action, e.url])).toEqual([
-    ['play', streamOf('news')],
-    ['pause', streamOf('news')],
-    ['play', streamOf('news')],
-  ]);
+  await expect
+    .poll(async () => (await radio(page)).map((e) => [e.action, e.url]))
+    .toEqual([
+      ['play', streamOf('news')],
+      ['pause', streamOf('news')],
+      ['play', streamOf('news')],
+    ]);
 });
 
 test('a channel chosen in the list comes back by itself after a restart', async ({ page }) => {
@@ -67,15 +71,15 @@ test('a channel chosen in the list comes back by itself after a restart', async 
   await openRadio(page);
   await page.getByRole('button', { name: /^评书连播/ }).click();
   await expect(page.locator('.radio-channel-name')).toHaveText('评书连播');
-  expect(await markedRows(page)).toEqual(['评书连播']);
+  await expect.poll(() => markedRows(page)).toEqual(['评书连播']);
 
   await page.reload();
   await openRadio(page);
   await expect(playButton(page, '暂停')).toBeVisible();
   await expect(page.locator('.radio-channel-name')).toHaveText('评书连播');
-  expect(await radio(page)).toEqual([
-    { type: 'radio', action: 'play', url: streamOf('storytelling'), title: '评书连播' },
-  ]);
+  await expect
+    .poll(() => radio(page))
+    .toEqual([{ type: 'radio', action: 'play', url: streamOf('storytelling'), title: '评书连播' }]);
 });
 
 for (const [what, json] of [

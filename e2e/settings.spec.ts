@@ -35,7 +35,7 @@ test.describe('the settings page', () => {
     await pressBack(page);
     await expect(entry(page, '常见问题')).not.toContainText('更新');
     await expect(entry(page, '添加桌面组件')).toContainText('更新');
-    expect(await storedPreference(page, '_NEW_FEATURE_HINT_NORMAL_QA')).toBe(true);
+    await expect.poll(() => storedPreference(page, '_NEW_FEATURE_HINT_NORMAL_QA')).toBe(true);
 
     await page.reload();
     await openSettings(page);
@@ -57,14 +57,16 @@ test.describe('the settings page', () => {
       await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
     }
     await entry(page, '系统设置').click();
-    expect((await eventsOf(page, 'channel')).map((e) => e.method)).toContain('openSysSetting');
+    await expect
+      .poll(async () => (await eventsOf(page, 'channel')).map((e) => e.method))
+      .toContain('openSysSetting');
   });
 
   test('退出桌面 ends the app at once with code 200', async ({ page }) => {
     await openHome(page);
     await openSettings(page);
     await entry(page, '退出桌面').click();
-    expect(await eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
+    await expect.poll(() => eventsOf(page, 'exit')).toEqual([{ type: 'exit', code: 200 }]);
   });
 });
 

@@ -279,9 +279,9 @@ test.describe('sending a reply', () => {
     await expect(newest).toContainText('好的');
     await expect(newest).toContainText('发送中,请稍等..');
     await expect(page.getByRole('textbox', { name: '请输入短信内容' })).toHaveValue('');
-    expect(await eventsOf(page, 'smsSent')).toEqual([
-      { type: 'smsSent', address: '18612340001', body: '好的', failed: false },
-    ]);
+    await expect
+      .poll(() => eventsOf(page, 'smsSent'))
+      .toEqual([{ type: 'smsSent', address: '18612340001', body: '好的', failed: false }]);
     await page.clock.runFor(790);
     await expect(newest).toContainText('发送中,请稍等..');
     await page.clock.runFor(10);
@@ -380,10 +380,12 @@ test.describe('sending a reply', () => {
     await touchTap(page, failed);
     await expect(bubbles(page).first()).toContainText('发送中,请稍等..');
     await expect(bubbles(page).nth(1)).toContainText('发送失败,点击重发');
-    expect((await eventsOf(page, 'smsSent')).map((e) => [e.body, e.failed])).toEqual([
-      ['今晚回来吃饭', true],
-      ['今晚回来吃饭', false],
-    ]);
+    await expect
+      .poll(async () => (await eventsOf(page, 'smsSent')).map((e) => [e.body, e.failed]))
+      .toEqual([
+        ['今晚回来吃饭', true],
+        ['今晚回来吃饭', false],
+      ]);
     // The tap on the failure row is not a tap that reads the bubble aloud.
     expect(await spoken(page)).toEqual([]);
     await page.clock.runFor(1200);

@@ -67,7 +67,7 @@ test('a tap on the first widget button speaks its title and runs the first block
   await expect(page.locator('.home-page')).toBeVisible();
   await tapWidget(page, 'veloria://widget?action=clickbtn0');
   await expect.poll(() => channelMethods(page)).toContain('openGallery');
-  expect(await spoken(page)).toEqual(['相册']);
+  await expect.poll(() => spoken(page)).toEqual(['相册']);
 });
 
 test('at 00:05 a tap on the widget’s clock says 现在是凌晨0点5分', async ({ page }) => {
@@ -102,6 +102,8 @@ test('the panel draws the widgets from the data the app saved, and its taps reac
   page,
 }) => {
   await page.setViewportSize({ width: 1000, height: 880 });
+  // The clock is the page's from its start, so the call's timer is on it whatever the tap waits for.
+  await page.clock.install();
   await openHome(page, {
     profile: { widgets: { HomeWidgetProvider: [1], HomeFullContactWidget: [2], HomeContactWidget: [] } },
     preferences: storedQuickContacts([
@@ -120,9 +122,8 @@ test('the panel draws the widgets from the data the app saved, and its taps reac
 
   await quick.getByRole('button', { name: '拨号' }).click();
   await expect(page.locator('#phone').getByRole('heading', { name: '通话记录' })).toBeVisible();
-  await page.clock.install();
   await contacts.getByRole('button', { name: '老伴' }).click();
+  await expect.poll(() => spoken(page)).toContain('准备打电话给老伴');
   await page.clock.runFor(4000);
-  expect(await spoken(page)).toContain('准备打电话给老伴');
-  expect((await eventsOf(page, 'dial')).map((e) => e.number)).toEqual(['13700000000']);
+  await expect.poll(async () => (await eventsOf(page, 'dial')).map((e) => e.number)).toEqual(['13700000000']);
 });
