@@ -80,11 +80,14 @@ test.describe('the layout lock', () => {
     await expect(lockRow(page)).toHaveAttribute('aria-checked', 'true');
     await expect(panelLockChip(page)).toHaveText('桌面布局已锁定');
     // Every key is said as the dial pad says it.
-    expect((await eventsOf(page, 'speak')).filter((e) => e.content === '5')).toContainEqual({
-      type: 'speak',
-      content: '5',
-      speed: 2,
-    });
+    await expect
+      .poll(async () => (await eventsOf(page, 'speak')).filter((e) => e.content === '5'))
+      .toContainEqual({
+        type: 'speak',
+        content: '5',
+        speed: 2,
+      });
+    await expect.poll(() => storedPreference(page, LOCK_KEY)).toBeDefined();
     const stored = String(await storedPreference(page, LOCK_KEY));
     expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(stored).not.toContain('1357');
@@ -94,7 +97,7 @@ test.describe('the layout lock', () => {
     await typeCode(page, '1357');
     await expect(prompt(page)).toBeHidden();
     await expect(lockRow(page)).toHaveAttribute('aria-checked', 'false');
-    expect(await storedPreference(page, LOCK_KEY)).toBeUndefined();
+    await expect.poll(() => storedPreference(page, LOCK_KEY)).toBeUndefined();
     await expect(panelLockChip(page)).toHaveText('桌面布局未锁定');
   });
 
@@ -117,7 +120,7 @@ test.describe('the layout lock', () => {
     await typeCode(page, '1111');
     await expect(promptMessage(page)).toHaveText('密码不对');
     await expect(prompt(page).locator('.family-code-boxes')).toHaveCSS('animation-name', 'family-code-shake');
-    expect(await spoken(page)).toContain('密码不对');
+    await expect.poll(() => spoken(page)).toContain('密码不对');
     await expect(functionSheet(page)).toBeHidden();
     expect(await storedBlockTitles(page)).toEqual(before);
 
