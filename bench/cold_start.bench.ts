@@ -88,6 +88,12 @@ const benchmark: Benchmark = {
         samples: (starts.get('Veloria') ?? []).map((start) => start.homeFrame ?? Number.NaN),
         floors,
       },
+      {
+        // A mark set once the browser has painted comes after the first contentful paint, never before.
+        label: `"${HOME_MARK}" after the first contentful paint, Veloria`,
+        unit: 'ms',
+        samples: (starts.get('Veloria') ?? []).map((start) => (start.homeFrame ?? Number.NaN) - start.paint),
+      },
       { label: 'JS + CSS, React page', unit: 'KB', samples: reactBytes.map((b) => (b.js + b.css) / KB) },
       {
         label: `JS + CSS before "${HOME_MARK}", Veloria`,
