@@ -389,6 +389,14 @@ test.describe('every screen', () => {
         expect(contrastRatio(finding.text, finding.on)).toBeCloseTo(finding.ratio, 1);
       }
       expect(tooSmall(targets), 'targets below 48 × 48').toEqual([]);
+      // A page says what it is in a heading, where a screen reader looks for it first.
+      const top = page.locator('.route:not(.leaving)').last();
+      if (
+        (await top.count()) > 0 &&
+        (await top.evaluate((layer) => layer.classList.contains('route-page')))
+      ) {
+        await expect(top.getByRole('heading').first()).toBeVisible();
+      }
       // Tile titles are large text: 3:1 against every point of the tile behind them.
       expect(tiles.filter((t) => t.ratio < 3)).toEqual([]);
     });

@@ -31,7 +31,7 @@ export function AboutPage() {
       </header>
       <div className="page-body about-body">
         <img className="about-icon" src={assetUrl('assets/ic_icon.png')} alt="" width={80} height={80} />
-        <p className="about-name">Veloria</p>
+        <h1 className="about-name">Veloria</h1>
         <p className="about-version">v{CommonService.appVersion}</p>
         <div className="about-actions">
           <ActionRow title="检查更新" onPressed={() => UIHelper.showSuccess('已是最新版本')} />
