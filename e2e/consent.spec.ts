@@ -57,6 +57,8 @@ test('不同意 ends the app with code 200 and stores nothing, so the next start
   expect(await storedPreference(page, '_IS_PRIVACY_VIEW')).toBeUndefined();
   expect(await eventsOf(page, 'adsInit')).toEqual([]);
 
+  // The next start runs on a clock that goes, as every start does.
+  await page.clock.resume();
   await page.reload();
   await expect(dialog(page)).toBeVisible();
 });
