@@ -116,9 +116,12 @@ describe('the book file', () => {
     expect([...test.documents.files.keys()]).toEqual([]);
   });
 
-  it('that is not UTF-8 text is deleted and reads as nothing', async () => {
+  it.each([
+    ['not UTF-8 text', [0xe5, 0x85, 0xbb, 0xff, 0x0a]],
+    ['empty', []],
+  ])('that is %s is deleted and reads as nothing', async (_damage, bytes) => {
     await startPhone();
-    await test.documents.write('/books/3.txt', new Uint8Array([0xe5, 0x85, 0xbb, 0xff, 0x0a]));
+    await test.documents.write('/books/3.txt', new Uint8Array(bytes));
     expect(await BookService.readBookLines(book)).toBeUndefined();
     expect(await BookService.hasBookFile(book)).toBe(false);
   });

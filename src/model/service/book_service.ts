@@ -81,17 +81,18 @@ export class BookService {
 
   /**
    * The book's lines: split at every "\n", each piece unchanged (empty lines stay, a "\r" stays with
-   * its line). A file that is not UTF-8 text is deleted and answers undefined, so the next tap
-   * downloads it afresh instead of failing on the same file for good.
+   * its line). A file that is empty or not UTF-8 text is damaged: it is deleted and answers
+   * undefined, so the next tap downloads it afresh instead of failing on the same file for good.
    */
   static async readBookLines(book: Book): Promise<string[] | undefined> {
     const path = BookService.bookPath(book);
     const bytes = await platform().documents.read(path);
     let text: string;
     try {
+      if (bytes.length === 0) throw new Error('empty');
       text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      console.log('书的文件不是 UTF-8 文本，删除后重新下载', path);
+      console.log('书的文件是空的或不是 UTF-8 文本，删除后重新下载', path);
       await platform().documents.delete(path);
       return undefined;
     }

@@ -38,6 +38,7 @@ describe('the remembered channel', () => {
     ['a list', '[]'],
     ['an object without an address', '{"name":"新闻广播"}'],
     ['a name that is no text', '{"name":7,"url":"http://x/a.wav"}'],
+    ['an address that is no web address', '{"name":"新闻广播","url":"xxxxxxxx"}'],
   ])('is none for %s', async (_, stored) => {
     await startPhone({ stored });
     expect(RadioService.playingChannel).toBeUndefined();

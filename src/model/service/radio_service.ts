@@ -26,13 +26,17 @@ export class RadioService {
     return RadioService._playing.get();
   }
 
-  /** An unreadable stored channel counts as none: the first channel of the list plays instead. */
+  /**
+   * An unreadable stored channel counts as none: the first channel of the list plays instead. So
+   * does one whose address is no web address, which no player could play.
+   */
   static async initPlayingChannel(): Promise<RadioPlayChannel | undefined> {
     RadioService.followPlayer();
     let channel: RadioPlayChannel | undefined;
     try {
       const text = await SharePreferenceUtils.getString(KEY_PLAYING_CHANNEL);
       channel = text ? RadioPlayChannel.fromJson(CommonUtils.toMap(text)) : undefined;
+      if (channel && !/^https?:\/\//i.test(channel.url)) channel = undefined;
     } catch (error) {
       console.log('上次的电台读不出来', error);
     }

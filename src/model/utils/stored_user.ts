@@ -22,7 +22,8 @@ export async function readStoredUser(): Promise<CloudUser | undefined> {
     return undefined;
   }
   const user = CloudUser.fromJson(record);
-  if (!user) return undefined;
+  // A record without its user's id is no account: joined with the stored token it would pass for one.
+  if (user?.userId === undefined) return undefined;
   if ('access_token' in record) {
     // Written before tokens moved to the secure store: move it there and drop it from the record.
     await writeStoredUser(user);

@@ -87,6 +87,7 @@ describe('the stored account', () => {
     ['a text that is not JSON', () => preferences.setString('CURRENT_USER', 'user')],
     ['a JSON list', () => preferences.setString('CURRENT_USER', '[{"user_id":42}]')],
     ['a record with a text id', () => preferences.setString('CURRENT_USER', '{"user_id":"42"}')],
+    ['a record without its id', () => preferences.setString('CURRENT_USER', '{"nickname":"张桂兰"}')],
     ['a number instead of a text', () => preferences.setInt('CURRENT_USER', 42)],
     ['a flag instead of a text', () => preferences.setBool('CURRENT_USER', true)],
   ])('reads nobody from a stored %s', async (_name, store) => {

@@ -35,7 +35,11 @@ export function createWebPreferences(storage: Storage): KeyValueStore {
       const text = storage.getItem(name) ?? '';
       const stored = decode(text);
       if (stored) entries.set(name.slice(PREFERENCE_PREFIX.length), stored);
-      else console.warn(`preference "${name}" is not a stored value and reads as absent:`, text);
+      // Not the text itself: it may be huge, or hold an old account record with its token.
+      else
+        console.warn(
+          `preference "${name}" is not a stored value and reads as absent (${text.length} characters)`,
+        );
     }
     return entries;
   }

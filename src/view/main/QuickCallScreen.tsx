@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { QuickContact } from '../../model/bean/quick_contact';
 import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
@@ -20,10 +20,12 @@ function openAskPanel(contact: QuickContact): void {
   void rootNavigator.push(<AskPanel contact={contact} />, { kind: 'sheet', label: contact.fullName });
 }
 
+/** A stored photo that is missing or does not load (a damaged file) shows the default picture. */
 function ContactPicture({ photoPath }: { readonly photoPath: string | undefined }) {
   const url = useDocumentUrl(photoPath);
+  const [broken, setBroken] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
-  if (url === null) {
+  if (url === null || url === broken) {
     return (
       <img
         className="contact-tile-default"
@@ -33,7 +35,9 @@ function ContactPicture({ photoPath }: { readonly photoPath: string | undefined 
       />
     );
   }
-  return <img className="contact-tile-photo" src={url} alt="" draggable={false} />;
+  return (
+    <img className="contact-tile-photo" src={url} alt="" draggable={false} onError={() => setBroken(url)} />
+  );
 }
 
 function NameBand({ name }: { readonly name: string }) {
