@@ -56,7 +56,8 @@ export class ConsentService {
     void phone.analytics.init(config.analyticsAppKey, { logEnabled: false, pushEnabled: false });
     void phone.crashReport
       .init(config.crashReportAppId, CRASH_REPORT_OPTIONS)
-      .then((message) => console.log(message, config.crashReportAppId));
+      // The reporter's own message names the app id, a supplied key that stays off the console.
+      .then(() => console.log('崩溃报告已启动'));
     try {
       await phone.ads.init(config.adAppId, ADS_OPTIONS);
     } catch (error) {
