@@ -16,7 +16,7 @@ describe('ImageUtils.writeToLocalPath', () => {
     expect(await platform().documents.read(expected)).toEqual(bytes);
   });
 
-  it.each(['../x.png', 'a/b.png', '..', '.', 'a\\b.png', ''])(
+  it.each(['../x.png', 'a/b.png', '..', '.', 'a\\b.png', '', '赵\u0000桂.png', 'a\rb.png'])(
     'refuses the file name %j, writing nothing',
     async (fileName) => {
       await expect(ImageUtils.writeToLocalPath(new Uint8Array([1]), '', fileName)).rejects.toThrow();

@@ -9,10 +9,15 @@ const DOCUMENT_DIRECTORY = '';
 export class ImageUtils {
   /**
    * Whether outside input (an app's name, a phone number) can name a file right in the directory:
-   * no path separator, and neither "." nor "..".
+   * no path separator, no control character, and neither "." nor "..".
    */
   static isPlainFileName(name: string): boolean {
-    return name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\\');
+    try {
+      documentPath(name);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   static async getDocumentDirectory(): Promise<string> {

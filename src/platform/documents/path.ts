@@ -1,7 +1,17 @@
 import { DocumentPathError } from './types';
 
+/** A control character (a NUL above all) would cut or change the name the file system keeps. */
+const hasControlCharacter = (name: string) => [...name].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f');
+
 function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\\');
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !name.includes('/') &&
+    !name.includes('\\') &&
+    !hasControlCharacter(name)
+  );
 }
 
 /** Joins plain names into a document path ("/a/b.png"); a name that is not plain is refused. */

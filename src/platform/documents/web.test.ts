@@ -81,17 +81,25 @@ describe('web documents over OPFS', () => {
     await expect(docs.read('/books')).rejects.toBeInstanceOf(DocumentNotFoundError);
   });
 
-  it.each(['/a/../b.png', '/../x', '/./x', '//x', '/a\\b.png', 'relative.png', '/', '/a/'])(
-    'refuses %s before touching the file system',
-    async (path) => {
-      const opfs = memoryOpfs();
-      const docs = createWebDocuments(async () => opfs);
-      await expect(docs.write(path, bytes(1))).rejects.toBeInstanceOf(DocumentPathError);
-      await expect(docs.read(path)).rejects.toBeInstanceOf(DocumentPathError);
-      await expect(docs.delete(path)).rejects.toBeInstanceOf(DocumentPathError);
-      expect(opfs.tree.size).toBe(0);
-    },
-  );
+  it.each([
+    '/a/../b.png',
+    '/../x',
+    '/./x',
+    '//x',
+    '/a\\b.png',
+    'relative.png',
+    '/',
+    '/a/',
+    '/赵\u0000桂.png',
+    '/a\nb.png',
+  ])('refuses %s before touching the file system', async (path) => {
+    const opfs = memoryOpfs();
+    const docs = createWebDocuments(async () => opfs);
+    await expect(docs.write(path, bytes(1))).rejects.toBeInstanceOf(DocumentPathError);
+    await expect(docs.read(path)).rejects.toBeInstanceOf(DocumentPathError);
+    await expect(docs.delete(path)).rejects.toBeInstanceOf(DocumentPathError);
+    expect(opfs.tree.size).toBe(0);
+  });
 
   it('gives a URL typed by the bytes, so an SVG saved as .png still shows', async () => {
     const made: Blob[] = [];
