@@ -98,6 +98,29 @@ test('a picture that gets no upload token is left out and the rest is sent', asy
   expect(feedback[0]?.body.photos).toBe(`[${host}one.png, ${host}three.png]`);
 });
 
+test.describe('a feedback the server never got is not thanked for: the words stay to be sent again', () => {
+  for (const [fault, override] of [
+    ['an error status', { status: 500 }],
+    ['no answer', { drop: true }],
+  ] as const) {
+    test(fault, async ({ page }) => {
+      // No count on the fault: the browser may itself try a dropped post once more.
+      await servers.configuration.override({ path: '/api/v1/feedback/app', ...override });
+      await openFeedback(page);
+      await page.getByRole('textbox').fill('声音太小');
+      await page.getByRole('button', { name: '提交' }).click();
+      await expect(page.getByText('提交失败，请重试')).toBeVisible();
+      await expect(page.getByRole('textbox')).toHaveValue('声音太小');
+      await expect(page.getByText('提交中..')).toBeHidden();
+      await servers.configuration.clearOverrides();
+      await submit(page);
+      await expect
+        .poll(async () => (await state()).feedback.map((f) => f.body.content))
+        .toEqual(['声音太小']);
+    });
+  }
+});
+
 test('200 characters of emoji and markup are counted as 200, sent unchanged and shown as text', async ({
   page,
 }) => {

@@ -83,13 +83,15 @@ test('signing in, failing requests and sending feedback print no token, key or i
   await test.step('send feedback signed in, once refused and once accepted', async () => {
     await page.getByRole('button', { name: '设置', exact: true }).click();
     await servers.configuration.override({ path: FEEDBACK, status: 500, times: 1 });
-    for (const words of ['声音太小', '字再大一点']) {
-      await page.getByRole('button', { name: /^反馈/ }).click();
-      await page.getByRole('textbox').fill(words);
-      await look();
-      await page.getByRole('button', { name: '提交' }).click();
-      await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
-    }
+    await page.getByRole('button', { name: /^反馈/ }).click();
+    await page.getByRole('textbox').fill('声音太小');
+    await look();
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('提交失败，请重试')).toBeVisible();
+    await look();
+    await page.getByRole('textbox').fill('字再大一点');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
   });
   await expect.poll(async () => (await servers.configuration.requests(FEEDBACK)).length).toBe(2);
 

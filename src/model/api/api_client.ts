@@ -17,6 +17,9 @@ type Send = Pick<HttpRequest, 'method' | 'url' | 'query' | 'body'>;
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+/** Envelopes this client made itself because no server answer came: a caller can tell them apart. */
+const unanswered = new WeakSet<ApiResult>();
+
 function addressOf(url: string): URL | undefined {
   try {
     return new URL(url);
@@ -225,13 +228,28 @@ export class ApiClient {
   }
 
   private _getCommonError(): ApiResult {
-    return new ApiResult(-1, COMMON_ERROR_MSG);
+    const result = new ApiResult(-1, COMMON_ERROR_MSG);
+    unanswered.add(result);
+    return result;
+  }
+
+  /**
+   * Whether `result` is the server's own envelope (whatever its code), not one this client made for
+   * a request that failed on the way or an error status.
+   */
+  static reachedServer(result: ApiResult): boolean {
+    return !unanswered.has(result);
   }
 
   /** An answer over HTTP/2 has no reason text; that counts as no message, not as an empty one. */
   private static _httpError(url: string, response: HttpResponse): ApiResult {
     console.log('请求失败', url, response.status, response.statusText);
-    return new ApiResult(response.status, response.statusText === '' ? undefined : response.statusText);
+    const result = new ApiResult(
+      response.status,
+      response.statusText === '' ? undefined : response.statusText,
+    );
+    unanswered.add(result);
+    return result;
   }
 
   /** Text only, never the error object: whatever a platform attaches to it could hold the headers. */

@@ -1,7 +1,8 @@
 import { installPlatform } from '../../platform';
+import { HttpFailure } from '../../platform/http/types';
 import { UploadFailure } from '../../platform/object_upload/types';
 import { createTestPlatform } from '../../platform/testing';
-import { fakeHttp, jsonAnswer } from '../api/testing';
+import { fakeHttp, jsonAnswer, textAnswer } from '../api/testing';
 import { CommonService } from './common_service';
 import { FeedbackService } from './feedback_service';
 
@@ -63,6 +64,25 @@ describe('FeedbackService.send', () => {
     const { sent } = setUp({});
     await FeedbackService.send('x', [picture('a.png')]);
     expect(sent()[0]).not.toHaveProperty('photos');
+  });
+});
+
+describe('whether a feedback reached the maker', () => {
+  it.each([
+    ['the server took it', () => jsonAnswer({ code: 200 }), true],
+    ['the server answered another code, which is not ours to judge', () => jsonAnswer({ code: 500 }), true],
+    ['an error status', () => jsonAnswer({ code: 500 }, 500, 'Internal Server Error'), false],
+    ['a web page instead of an envelope', () => textAnswer('<html></html>'), false],
+    [
+      'no network',
+      () => {
+        throw new HttpFailure('network', 'offline');
+      },
+      false,
+    ],
+  ])('%s', async (_, answer, reached) => {
+    installPlatform(createTestPlatform({ http: fakeHttp(answer) }));
+    expect(await FeedbackService.send('看不清', [])).toBe(reached);
   });
 });
 

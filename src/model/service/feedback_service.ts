@@ -21,14 +21,20 @@ export class FeedbackService {
     return true;
   }
 
+  /** A send that never reached the server does not use up one of the run's sends. */
+  static giveBack(): void {
+    CommonService.feedbackAvailableCount += 1;
+  }
+
   /**
    * Uploads the pictures one after the other and sends the feedback with the addresses of those
    * that made it. A picture without an address (no token, a failed upload) is left out: the words
-   * the user wrote are still worth sending.
+   * the user wrote are still worth sending. True once the server has the feedback, whatever code
+   * it answered; false when it never got there (no network, a time-out, an error status).
    */
-  static async send(content: string, pictures: readonly PickedImage[]): Promise<void> {
+  static async send(content: string, pictures: readonly PickedImage[]): Promise<boolean> {
     const photos = await FeedbackService._uploadAllPhoto(pictures);
-    await ApiClient.shared.sendFeedbback(content, photos);
+    return ApiClient.reachedServer(await ApiClient.shared.sendFeedbback(content, photos));
   }
 
   static async _uploadAllPhoto(pictures: readonly PickedImage[]): Promise<string[]> {

@@ -60,12 +60,20 @@ export function FeedbackPage() {
       return;
     }
     UIHelper.showLoading({ msg: '提交中..' });
+    let sent = false;
     try {
-      await FeedbackService.send(content, pictures.current);
+      sent = await FeedbackService.send(content, pictures.current);
     } finally {
       UIHelper.hideLoading();
-      thank();
     }
+    if (sent) {
+      thank();
+      return;
+    }
+    // Thanking the user for words the maker never got would lose them: the page stays with the
+    // text and pictures, so one more tap sends them again.
+    FeedbackService.giveBack();
+    UIHelper.showError('提交失败，请重试');
   };
 
   return (
