@@ -200,7 +200,8 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'sendFeedbback',
     healthy: { envelope: { code: 200, msg: 'ok' } },
     call: () => FeedbackService.send('好用', []),
-    nothing: () => undefined,
+    // Only the server's own envelope, whatever its code, counts as the feedback having arrived.
+    nothing: (fault) => fault === 'the wrong success code' || fault === 'data of the wrong type',
   },
   {
     name: 'getTokenByWXCode',
