@@ -359,6 +359,91 @@ test('an avatar whose download fails any way leaves the sign-in with the default
   await noCrash(page);
 });
 
+test('the home screen comes up under every failure of the ad-control request', async ({ page }) => {
+  test.setTimeout(90_000);
+  const path = '/api/v1/advert/client/service';
+  await page.clock.install();
+  await openHome(page);
+  for (const fault of FAULTS) {
+    await test.step(fault, async () => {
+      await servers.configuration.clearOverrides();
+      await servers.configuration.override(faulty(fault, path, { code: 0, data: null }));
+      const asked = await requestCount(servers.configuration, path);
+      await page.reload();
+      await answered(page, servers.configuration, path, asked, fault);
+      await expect(page.getByRole('button', { name: /^现在是/ })).toBeVisible();
+    });
+  }
+  await noCrash(page);
+});
+
+async function openFeedback(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^反馈/ }).click();
+  await expect(page.getByRole('heading', { name: '反馈' })).toBeVisible();
+}
+
+test('a feedback is thanked for and the page closes under every failure of the send', async ({ page }) => {
+  test.setTimeout(90_000);
+  const path = '/api/v1/feedback/app';
+  await page.clock.install();
+  await openHome(page, { preferences: SETTINGS_FIRST });
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  for (const fault of FAULTS) {
+    await test.step(fault, async () => {
+      await servers.configuration.clearOverrides();
+      await servers.configuration.override(faulty(fault, path, { code: 200, data: null }));
+      await openFeedback(page);
+      await page.getByRole('textbox').fill('好用');
+      const asked = await requestCount(servers.configuration, path);
+      await page.getByRole('button', { name: '提交' }).click();
+      await answered(page, servers.configuration, path, asked, fault);
+      await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '反馈' })).toBeHidden();
+      await expect(page.locator('.toast-layer-blocking')).toHaveCount(0);
+      await page.clock.runFor(2_500);
+    });
+  }
+  await noCrash(page);
+});
+
+test('a picture that gets no upload token under any failure is left out, and the words are still sent', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const path = '/api/v1/feedback/img/token';
+  const healthy = { code: 200, data: { token: 't', host: 'http://127.0.0.1/uploads/' } };
+  const picture = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.clock.install();
+  await openHome(page, { preferences: SETTINGS_FIRST });
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  for (const [n, fault] of FAULTS.entries()) {
+    await test.step(fault, async () => {
+      await servers.configuration.clearOverrides();
+      await servers.configuration.override(faulty(fault, path, healthy));
+      await openFeedback(page);
+      await page.getByRole('textbox').fill(`第${n}条`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: picture });
+      const asked = await requestCount(servers.configuration, path);
+      await page.getByRole('button', { name: '提交' }).click();
+      await answered(page, servers.configuration, path, asked, fault);
+      await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
+      const { feedback } = await servers.configuration.state<{
+        feedback: { body: Record<string, unknown> }[];
+      }>();
+      expect(feedback.at(-1)?.body).toMatchObject({ content: `第${n}条` });
+      expect(feedback.at(-1)?.body).not.toHaveProperty('photos');
+      await page.clock.runFor(2_500);
+    });
+  }
+  expect(await eventsOf(page, 'upload')).toEqual([]);
+  await noCrash(page);
+});
+
 async function documentExists(page: Page, path: string): Promise<boolean> {
   return page.evaluate(async (p) => {
     const names = p.split('/').filter(Boolean);
