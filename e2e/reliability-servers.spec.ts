@@ -382,9 +382,13 @@ async function openFeedback(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '反馈' })).toBeVisible();
 }
 
-test('a feedback is thanked for and the page closes under every failure of the send', async ({ page }) => {
+test('a feedback is thanked for only once the server has it, and kept on the page under every other failure', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const path = '/api/v1/feedback/app';
+  // The server's own envelope, whatever its code, says the words arrived.
+  const arrived: readonly Fault[] = ['the wrong success code', 'data of the wrong type'];
   await page.clock.install();
   await openHome(page, { preferences: SETTINGS_FIRST });
   await page.getByRole('button', { name: '设置', exact: true }).click();
@@ -397,10 +401,17 @@ test('a feedback is thanked for and the page closes under every failure of the s
       const asked = await requestCount(servers.configuration, path);
       await page.getByRole('button', { name: '提交' }).click();
       await answered(page, servers.configuration, path, asked, fault);
-      await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
-      await expect(page.getByRole('heading', { name: '反馈' })).toBeHidden();
+      if (arrived.includes(fault)) {
+        await expect(page.getByRole('status').filter({ hasText: '感谢您的反馈!' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: '反馈' })).toBeHidden();
+      } else {
+        await expect(page.getByRole('alert')).toHaveText('提交失败，请重试');
+        await expect(page.getByRole('textbox')).toHaveValue('好用');
+        await pressBack(page);
+        await expect(page.getByRole('heading', { name: '反馈' })).toBeHidden();
+      }
       await expect(page.locator('.toast-layer-blocking')).toHaveCount(0);
-      await page.clock.runFor(2_500);
+      await page.clock.runFor(3_500);
     });
   }
   await noCrash(page);
