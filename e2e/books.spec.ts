@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   channelMethods,
+  documentExists,
   eventsOf,
   expect,
   type OpenOptions,
@@ -77,20 +78,6 @@ async function slowTouch(page: Page, name: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 4, y: y + 3 }] });
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function documentExists(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => {
-    const names = p.split('/').filter(Boolean);
-    try {
-      let folder = await navigator.storage.getDirectory();
-      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-      await folder.getFileHandle(names.at(-1) ?? '');
-      return true;
-    } catch {
-      return false;
-    }
-  }, path);
 }
 
 test('a book tapped the first time is downloaded, then read line by line as speech ends, each line saved as it starts', async ({

@@ -356,3 +356,18 @@ export async function faultyFromStart(page: Page, faults: SimFaultSet): Promise<
     window.__SIM_FAULTS__ = set;
   }, faults);
 }
+
+/** Whether a file stands at `path` in the app's document directory (the browser's private files). */
+export async function documentExists(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (p) => {
+    const names = p.split('/').filter(Boolean);
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+      await folder.getFileHandle(names.at(-1) ?? '');
+      return true;
+    } catch {
+      return false;
+    }
+  }, path);
+}

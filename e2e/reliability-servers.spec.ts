@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Override } from '../dev/servers/control';
 import {
+  documentExists,
   eventsOf,
   expect,
   openHome,
@@ -454,17 +455,3 @@ test('a picture that gets no upload token under any failure is left out, and the
   expect(await eventsOf(page, 'upload')).toEqual([]);
   await noCrash(page);
 });
-
-async function documentExists(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => {
-    const names = p.split('/').filter(Boolean);
-    try {
-      let folder = await navigator.storage.getDirectory();
-      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-      await folder.getFileHandle(names.at(-1) ?? '');
-      return true;
-    } catch {
-      return false;
-    }
-  }, path);
-}

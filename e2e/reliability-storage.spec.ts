@@ -1,6 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { eventsOf, expect, pressBack, swipeTo, test } from './phone';
+import { documentExists, eventsOf, expect, pressBack, swipeTo, test } from './phone';
 import { E2E_SERVERS } from './ports';
 
 /**
@@ -400,24 +400,10 @@ const FILES: Record<string, StoredFile> = {
       }
       await expect(page.getByRole('alert')).toHaveText('文件损坏,请重试');
       // The damaged file is gone, so the next tap downloads the book afresh.
-      await expect.poll(() => fileExists(page, '/books/1.txt')).toBe(false);
+      await expect.poll(() => documentExists(page, '/books/1.txt')).toBe(false);
     },
   },
 };
-
-function fileExists(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => {
-    const names = p.split('/').filter(Boolean);
-    try {
-      let folder = await navigator.storage.getDirectory();
-      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-      await folder.getFileHandle(names.at(-1) ?? '');
-      return true;
-    } catch {
-      return false;
-    }
-  }, path);
-}
 
 function writeFile(page: Page, path: string, bytes: number[]): Promise<void> {
   return page.evaluate(
