@@ -7,6 +7,8 @@ import { policyOfPage } from './content_policy';
 import { startStandInServers } from './servers/index';
 
 // Serves a built app together with the three stand-in servers, as one process that Ctrl-C stops.
+// `--dist` and `--port` may be given more than once, paired in order: several builds (the
+// simulated phone's and the real phone's) then share one set of stand-ins.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,15 +74,18 @@ async function serveStatic(root: string, host: string, port: number): Promise<Se
 
 const { values } = parseArgs({
   options: {
-    dist: { type: 'string', default: 'dist' },
-    port: { type: 'string', default: '8700' },
+    dist: { type: 'string', multiple: true, default: ['dist'] },
+    port: { type: 'string', multiple: true, default: ['8700'] },
     'servers-base-port': { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
 });
 
 const host = '127.0.0.1';
-const appPort = Number(values.port);
+if (values.dist.length !== values.port.length) {
+  throw new Error(`each --dist needs its --port: ${values.dist.length} builds, ${values.port.length} ports`);
+}
+const builds = values.dist.map((dist, i) => ({ root: resolve(dist), port: Number(values.port[i]) }));
 const base = values['servers-base-port'] === undefined ? undefined : Number(values['servers-base-port']);
 const servers = await startStandInServers({
   host,
@@ -88,10 +93,12 @@ const servers = await startStandInServers({
   dataDir: null,
   ...(values.quiet ? {} : { log: (line: string) => console.log(line) }),
 });
-const app = await serveStatic(resolve(values.dist), host, appPort);
+// One after the other, so that whoever waits for the last address finds all of them answering.
+const apps: Server[] = [];
+for (const { root, port } of builds) apps.push(await serveStatic(root, host, port));
 
 console.log('');
-console.log(`  Veloria is running — open http://${host}:${appPort}/`);
+for (const { port } of builds) console.log(`  Veloria is running — open http://${host}:${port}/`);
 console.log(`  (a wide window shows the phone and the simulated-phone panel beside it)`);
 console.log(`  servers: ${servers.account.url} · ${servers.weather.url} · ${servers.configuration.url}`);
 console.log('');
@@ -101,7 +108,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    app.close();
+    for (const app of apps) app.close();
     servers.close().then(() => process.exit(0));
   });
 }

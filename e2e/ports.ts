@@ -9,3 +9,10 @@ export const E2E_SERVERS = {
   weather: `http://127.0.0.1:${E2E_APP_PORT + 2}`,
   configuration: `http://127.0.0.1:${E2E_APP_PORT + 3}`,
 } as const;
+
+/**
+ * The real phone's build (`VITE_PLATFORM=web`) of the `phone-build` project: served beside the
+ * simulated phone's, pointing at the same stand-in servers, on the port after theirs.
+ */
+export const E2E_PHONE_PORT = E2E_APP_PORT + 4;
+export const E2E_PHONE_OUT_DIR = `${E2E_OUT_DIR}-phone`;

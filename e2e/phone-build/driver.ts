@@ -1,0 +1,151 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type OpenOptions, seedPhone, test as simTest, touchHold } from '../phone';
+import {
+  DEFAULT_SPEECH,
+  installSpeechStandIn,
+  type SpeechStandInOptions,
+  type Utterance,
+} from './speech_stand_in';
+
+// The driver of the phone build's specs: the real phone's browser build, with the browser's own
+// facilities (fake camera, geolocation, IndexedDB, history) and only the speech engine stood in.
+
+export {
+  servers,
+  settled,
+  shownPage,
+  storedBlocks,
+  storedPreference,
+  storedQuickContacts,
+  storedSettings,
+  swipe,
+  swipeTo,
+  tile,
+  touchHold,
+} from '../phone';
+export { PHONE_VOICES, type StandInVoice, type Utterance } from './speech_stand_in';
+export { expect };
+
+/** An address the app handed to the phone (`tel:`, `sms:`), caught before the browser left the page. */
+export interface ExternalOpen {
+  readonly url: string;
+  /** The page's `Date.now()` when it was asked for. */
+  readonly at: number;
+}
+
+declare global {
+  interface Window {
+    __e2eExternalOpens?: ExternalOpen[];
+  }
+}
+
+/**
+ * Every phone-build test gets the speech stand-in (`test.use({ speech: … })` for other voices or
+ * none), the catch of `tel:`/`sms:` navigations, and fails on any uncaught error of its pages; a
+ * test that provokes one on purpose takes it out of `pageErrors`.
+ */
+export const test = simTest.extend<{
+  speech: SpeechStandInOptions;
+  phoneBrowser: undefined;
+  pageErrors: string[];
+}>({
+  speech: [DEFAULT_SPEECH, { option: true }],
+  phoneBrowser: [
+    async ({ context, speech }, use) => {
+      await context.addInitScript(installSpeechStandIn, speech);
+      await context.addInitScript(() => {
+        const opens: ExternalOpen[] = [];
+        window.__e2eExternalOpens = opens;
+        // The navigation API sees every way a page can leave for an address (a link, `location`),
+        // and a navigation it cancels leaves the page as it is, as the phone's own app opening would.
+        navigation.addEventListener('navigate', (event) => {
+          if (!/^(tel|sms):/i.test(event.destination.url)) return;
+          opens.push({ url: event.destination.url, at: Date.now() });
+          event.preventDefault();
+        });
+      });
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('weberror', (error) => errors.push(String(error.error())));
+      await use(errors);
+      expect(errors, 'no uncaught error on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export interface PhoneOpenOptions extends Omit<OpenOptions, 'profile' | 'privacyAccepted'> {
+  /**
+   * "tap" (the default): a fresh phone, whose user taps "同意" on the consent dialog — the first
+   * user gesture, which also lets the browser speak. "stored": accepted on an earlier start, so the
+   * home screen comes up at once and speech waits for the user's first tap.
+   */
+  readonly consent?: 'tap' | 'stored';
+}
+
+/** Starts the phone build on a fresh phone and brings it to its home screen. */
+export async function openApp(page: Page, options: PhoneOpenOptions = {}): Promise<void> {
+  const { consent = 'tap', ...rest } = options;
+  await seedPhone(page, { ...rest, privacyAccepted: consent === 'stored' });
+  await page.goto('/');
+  if (consent === 'tap')
+    await fingerTap(page, consentDialog(page).getByRole('button', { name: '同意', exact: true }));
+  await expect(page.locator('.home-page')).toBeVisible();
+}
+
+export function consentDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: '温馨提示' });
+}
+
+/** A tap of a finger (real touch events, a user gesture to the browser) on the middle of the target. */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await touchHold(page, target, 60);
+}
+
+/** Everything the app asked the speech engine to say, with how, oldest first. */
+export async function utterances(page: Page): Promise<Utterance[]> {
+  return page.evaluate(() => window.__e2eSpeech?.utterances.slice() ?? []);
+}
+
+/** What the phone said aloud (began to say), oldest first. */
+export async function spoken(page: Page): Promise<string[]> {
+  return (await utterances(page)).filter((u) => u.startedAt !== null).map((u) => u.text);
+}
+
+/** When the app stopped the speech engine. */
+export async function speechCancels(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.__e2eSpeech?.cancels.slice() ?? []);
+}
+
+/** The `tel:` and `sms:` addresses the app opened, oldest first. */
+export async function externalOpens(page: Page): Promise<ExternalOpen[]> {
+  return page.evaluate(() => window.__e2eExternalOpens?.slice() ?? []);
+}
+
+/** The numbers handed to the phone's dialler, decoded (`tel:%2A21%23` is "*21#"). */
+export async function dialled(page: Page): Promise<string[]> {
+  return (await externalOpens(page))
+    .filter((o) => o.url.toLowerCase().startsWith('tel:'))
+    .map((o) => decodeURIComponent(o.url.slice('tel:'.length)));
+}
+
+/** The messages handed to the phone's composer: to whom, and the body when there was one. */
+export async function composed(page: Page): Promise<{ to: string; body: string | null }[]> {
+  return (await externalOpens(page))
+    .filter((o) => o.url.toLowerCase().startsWith('sms:'))
+    .map((o) => {
+      const [to = '', query = ''] = o.url.slice('sms:'.length).split('?');
+      return { to: decodeURIComponent(to), body: new URLSearchParams(query).get('body') };
+    });
+}
+
+/** The browser's back, as the phone's back gesture or the back button gives it. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
