@@ -55,6 +55,29 @@ test.describe('a fresh phone', () => {
   }
 });
 
+test.describe('no uncaught error on a start', () => {
+  // Past the settings' effects five seconds after the start, and the weather after them.
+  for (const [start, options] of [
+    ['a first start, past the consent', { privacyAccepted: false }],
+    ['a start with the consent stored', {}],
+  ] as const) {
+    test(start, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.clock.install();
+      await openHome(page, options);
+      const agree = page.getByRole('button', { name: '同意', exact: true });
+      if (!(options.privacyAccepted ?? true)) await agree.click();
+      await expect(page.locator('.home-page')).toBeVisible();
+      await page.clock.runFor(15_000);
+      await page.reload();
+      await expect(page.locator('.home-page')).toBeVisible();
+      await page.clock.runFor(15_000);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('a damaged store still brings the home screen up', () => {
   for (const [name, rawPreferences] of [
     ['a block list that is not JSON', { _KEY_BLOCK_LIST: '{"type":"string","value":"[{\\"title\\":"}' }],

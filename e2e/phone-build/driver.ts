@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type OpenOptions, seedPhone, test as simTest, touchHold } from '../phone';
+import { expect, type OpenOptions, seedPhone, test as simTest, swipeTo, tile, touchHold } from '../phone';
 import {
   DEFAULT_SPEECH,
   installSpeechStandIn,
@@ -148,4 +148,15 @@ export async function composed(page: Page): Promise<{ to: string; body: string |
 /** The browser's back, as the phone's back gesture or the back button gives it. */
 export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** Turns the home pager to the page that shows this tile, from the first page on. */
+export async function swipeToTile(page: Page, title: string): Promise<Locator> {
+  const target = tile(page, title);
+  const pages = await page.locator('.home-pager-dot').count();
+  for (let index = 0; index < pages; index++) {
+    await swipeTo(page, index);
+    if (await target.isVisible()) return target;
+  }
+  throw new Error(`no page of the home pager shows the tile “${title}”`);
 }

@@ -1,17 +1,20 @@
 import { config } from '../config';
 import { createBrowserFacilities } from './browser';
+import { createWebChannel, listenerStops, speechMethods } from './channel/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
 import { noNativeFacilities } from './no_native';
 import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
+import { createPageSpeech } from './speech/web';
 
 /** A real phone's build: the browser's facilities, and no simulated phone anywhere in it. */
 export function createWebPhonePlatform(): Platform {
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
+    channel: createWebChannel({ ...speechMethods(createPageSpeech(window)), ...listenerStops }),
     // Errors are printed; the phone's crash reporter belongs to the native half.
     crashReport: createWebCrashReport(window, () => {}),
     clipboard: createWebClipboard(navigator, document),
