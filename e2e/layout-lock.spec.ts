@@ -79,14 +79,10 @@ test.describe('the layout lock', () => {
     await expect(prompt(page)).toBeHidden();
     await expect(lockRow(page)).toHaveAttribute('aria-checked', 'true');
     await expect(panelLockChip(page)).toHaveText('桌面布局已锁定');
-    // Every key is said as the dial pad says it.
-    await expect
-      .poll(async () => (await eventsOf(page, 'speak')).filter((e) => e.content === '5'))
-      .toContainEqual({
-        type: 'speak',
-        content: '5',
-        speed: 2,
-      });
+    // Anyone near hears a key pressed, never which: four codes of four keys, no digit among them.
+    const said = await spoken(page);
+    expect(said.filter((text) => text === '一位')).toHaveLength(16);
+    expect(said.filter((text) => /[0-9]/.test(text))).toEqual([]);
     await expect.poll(() => storedPreference(page, LOCK_KEY)).toBeDefined();
     const stored = String(await storedPreference(page, LOCK_KEY));
     expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { CODE_LENGTH, LayoutLockService } from '../../model/service/layout_lock_service';
 import { CustomNavBar } from './CustomNavBar';
-import { Keypad, speakCleared, speakKey } from './Keypad';
+import { Keypad, speakCleared } from './Keypad';
 import { useRoute } from './route_context';
 import './family_code_prompt.css';
 
@@ -21,6 +21,12 @@ export type FamilyCodeMode = 'new' | 'check';
 function say(text: string): void {
   AndroidFuncService.speak(text, { isClosable: false });
 }
+
+/**
+ * Anyone near the phone hears what it says, so a key of the code is heard only as a key pressed,
+ * never as its digit.
+ */
+const KEY_PRESSED = '一位';
 
 function secondsUntil(until: number | undefined): number {
   return until === undefined ? 0 : Math.max(0, Math.ceil((until - Date.now()) / 1000));
@@ -60,7 +66,7 @@ function CodeBoxes({ typed, wrongCount }: { readonly typed: number; readonly wro
   );
 }
 
-/** A large keypad for the family's four-digit code, which says every key as the dial pad does. */
+/** A large keypad for the family's four-digit code; every key pressed is heard, none of its digits. */
 export function FamilyCodePrompt({ mode }: { readonly mode: FamilyCodeMode }) {
   const route = useRoute();
   const [typed, setTyped] = useState('');
@@ -115,7 +121,7 @@ export function FamilyCodePrompt({ mode }: { readonly mode: FamilyCodeMode }) {
       return;
     }
     if (typed.length >= CODE_LENGTH) return;
-    speakKey(key);
+    say(KEY_PRESSED);
     const next = typed + key;
     setTyped(next);
     if (next.length === CODE_LENGTH) void submit(next);
