@@ -1,41 +1,36 @@
 import type { Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
 import {
   DEFAULT_TITLES,
+  eventsOf,
   expect,
   type OpenOptions,
   openHome,
   pressBack,
+  sim,
   swipeTo,
   tapTile,
   test,
 } from './phone';
 
-// Chromium's own fake camera (a moving test picture), allowed without a prompt.
-const chromium = findChromium();
-test.use({
-  launchOptions: {
-    ...(chromium ? { executablePath: chromium } : {}),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
 declare global {
   interface Window {
-    /** Every track the app got from the browser's camera, to see whether it was stopped. */
-    __cameraTracks: MediaStreamTrack[];
+    /** How often the app asked the computer's own camera for a picture. */
+    __webcamAsked: number;
   }
 }
 
+/**
+ * The simulated phone has its own camera (a test picture), so the magnifier works on a computer
+ * without one: here the browser shows no camera and refuses every request for one.
+ */
 async function openMagnifier(page: Page, options: OpenOptions = {}) {
   await page.addInitScript(() => {
-    window.__cameraTracks = [];
+    window.__webcamAsked = 0;
     const devices = navigator.mediaDevices;
-    const getUserMedia = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      window.__cameraTracks.push(...stream.getTracks());
-      return stream;
+    devices.enumerateDevices = async () => [];
+    devices.getUserMedia = async () => {
+      window.__webcamAsked += 1;
+      throw new DOMException('Requested device not found', 'NotFoundError');
     };
   });
   await openHome(page, options);
@@ -44,11 +39,13 @@ async function openMagnifier(page: Page, options: OpenOptions = {}) {
   await expect(page.getByRole('heading', { name: '放大镜' })).toBeVisible();
 }
 
-const trackStates = (page: Page) => page.evaluate(() => window.__cameraTracks.map((t) => t.readyState));
+const cameraEvents = async (page: Page) =>
+  (await eventsOf(page, 'camera')).map((e) => `${e.action}${e.level === undefined ? '' : ` ${e.level}`}`);
+const torchEvents = async (page: Page) => (await eventsOf(page, 'cameraTorch')).map((e) => e.on);
 const torch = (page: Page) => page.getByRole('button', { name: /手电筒$/ });
 const torchIcon = (page: Page) => torch(page).locator('img');
 
-test('shows the live picture with the slider at 1.4; the torch swaps its icon; closing stops the camera', async ({
+test('shows the phone camera’s picture with the slider at 1.4; zoom and torch go to it; closing releases it', async ({
   page,
 }) => {
   await openMagnifier(page);
@@ -59,7 +56,7 @@ test('shows the live picture with the slider at 1.4; the torch swaps its icon; c
     .toBe(true);
   const slider = page.getByRole('slider', { name: '放大倍数' });
   await expect(slider).toHaveValue('1.4');
-  expect(await trackStates(page)).toEqual(['live']);
+  await expect.poll(() => cameraEvents(page)).toEqual(['open']);
 
   await expect(torch(page)).toHaveAccessibleName('打开手电筒');
   await expect(torchIcon(page)).toHaveAttribute('src', /ic_torch_off/);
@@ -68,30 +65,34 @@ test('shows the live picture with the slider at 1.4; the torch swaps its icon; c
   await expect(torchIcon(page)).toHaveAttribute('src', /ic_torch_on/);
   await torch(page).tap();
   await expect(torch(page)).toHaveAccessibleName('打开手电筒');
-  await expect(torchIcon(page)).toHaveAttribute('src', /ic_torch_off/);
+  await expect.poll(() => torchEvents(page)).toEqual([true, false]);
 
-  // The fake camera has no zoom of its own: the picture is enlarged instead.
+  // The phone's camera zooms digitally: the picture is enlarged.
   await slider.fill('2.5');
   await expect(preview).toHaveCSS('transform', 'matrix(2.5, 0, 0, 2.5, 0, 0)');
+  await expect.poll(async () => (await cameraEvents(page)).at(-1)).toBe('zoom 2.5');
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '放大镜' })).toHaveCount(0);
-  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await expect.poll(async () => (await cameraEvents(page)).at(-1)).toBe('release');
+  expect(await page.evaluate(() => window.__webcamAsked)).toBe(0);
 });
 
-test('the back key with the torch on still stops the camera', async ({ page }) => {
+test('the back key with the torch on turns it off and releases the camera', async ({ page }) => {
   await openMagnifier(page);
   await expect(page.getByLabel('相机画面')).toBeVisible();
   await torch(page).tap();
+  await expect.poll(() => torchEvents(page)).toEqual([true]);
   await pressBack(page);
-  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await expect.poll(() => torchEvents(page)).toEqual([true, false]);
+  await expect.poll(async () => (await cameraEvents(page)).at(-1)).toBe('release');
 });
 
 test('a refused permission says so and opens no camera', async ({ page }) => {
   await openMagnifier(page, { profile: { permissions: { camera: { answer: 'deny' } } } });
   await expect(page.getByText('没有相机权限,请先授权')).toBeVisible();
   await expect(page.getByRole('slider')).toHaveCount(0);
-  expect(await trackStates(page)).toEqual([]);
+  expect(await cameraEvents(page)).toEqual([]);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '放大镜' })).toHaveCount(0);
 });
@@ -99,22 +100,15 @@ test('a refused permission says so and opens no camera', async ({ page }) => {
 test('a camera that goes away ends the picture and says the camera failed', async ({ page }) => {
   await openMagnifier(page);
   await expect(page.getByLabel('相机画面')).toBeVisible();
-  // What the browser does when the camera is unplugged or taken by the system.
-  await page.evaluate(() => {
-    for (const track of window.__cameraTracks) track.dispatchEvent(new Event('ended'));
-  });
+  // What the system does when another app takes the camera.
+  await (await sim(page)).evaluate((phone) => phone.configure({ cameras: [] }));
   await expect(page.getByText('相机启动失败')).toBeVisible();
   await expect(page.getByLabel('相机画面')).toHaveCount(0);
-  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await expect.poll(() => cameraEvents(page)).toContain('lost');
 });
 
-test('a phone whose browser shows no camera says the camera failed, and 返回 still works', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    navigator.mediaDevices.enumerateDevices = async () => [];
-  });
-  await openMagnifier(page);
+test('a phone without a camera says the camera failed, and 返回 still works', async ({ page }) => {
+  await openMagnifier(page, { profile: { cameras: [] } });
   await expect(page.getByText('相机启动失败')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '放大镜' })).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { createWebCamera } from './camera/web';
 import { clearWebDocuments, createWebDocuments } from './documents/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
@@ -10,10 +9,13 @@ import { createWebSecureStorage, deleteWebSecureStorage } from './secure_storage
 /** What every build that runs in a browser takes from the browser itself. */
 export type BrowserFacilities = Pick<
   Platform,
-  'preferences' | 'documents' | 'http' | 'secureStorage' | 'passcode' | 'imagePicker' | 'camera'
+  'preferences' | 'documents' | 'http' | 'secureStorage' | 'passcode' | 'imagePicker'
 >;
 
-/** The browser's stores, its network, its file chooser and its cameras. */
+/**
+ * The browser's stores, its network and its file chooser. Not its cameras: the simulated phone has
+ * its own, as it has every other device of a phone, and the computer it runs on may have none.
+ */
 export function createBrowserFacilities(): BrowserFacilities {
   return {
     preferences: createWebPreferences(localStorage),
@@ -22,8 +24,6 @@ export function createBrowserFacilities(): BrowserFacilities {
     secureStorage: createWebSecureStorage(indexedDB),
     passcode: createWebPasscode(crypto),
     imagePicker: createWebImagePicker(document),
-    // A phone's browser has cameras, and Chromium a fake one for the tests.
-    camera: createWebCamera(navigator.mediaDevices),
   };
 }
 

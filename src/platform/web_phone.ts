@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { createBrowserFacilities } from './browser';
+import { createWebCamera } from './camera/web';
 import { createWebChannel, listenerStops, speechMethods } from './channel/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
@@ -20,5 +21,7 @@ export function createWebPhonePlatform(): Platform {
     clipboard: createWebClipboard(navigator, document),
     objectUpload: createWebObjectUpload(`${config.configServer}/upload`),
     radioPlayer: createWebRadioPlayer(document),
+    // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
+    camera: createWebCamera(navigator.mediaDevices),
   };
 }
