@@ -694,6 +694,47 @@ describe('on the simulated phone', () => {
     expect(spoken(phone)).toEqual(['张建国来电话啦  '.repeat(3), '17700001234来电话啦  '.repeat(3)]);
   });
 
+  describe('a long text read whole', () => {
+    // 13 characters with a clause mark at the end, 80 times: 1,040 characters.
+    const MESSAGE = '您本月套餐内的流量已用完，'.repeat(80);
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is handed over in pieces of one utterance, each once the engine has said the one before', async () => {
+      const phone = await freshPhone();
+      AndroidFuncService.speakWhole(MESSAGE, { speed: 0.8 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(spoken(phone)).toHaveLength(1);
+      // The first piece takes the engine 125 s: nothing is cut into it meanwhile.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(spoken(phone)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(MESSAGE.length * 250);
+      const pieces = spoken(phone);
+      expect(pieces.length).toBeGreaterThan(2);
+      expect(pieces.join('')).toBe(MESSAGE);
+      for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(500);
+      expect(new Set(phone.events.flatMap((e) => (e.type === 'speak' ? [e.speed] : [])))).toEqual(
+        new Set([0.8]),
+      );
+    });
+
+    it.each([
+      [
+        'other speech',
+        () => AndroidFuncService.speak('准备打电话给张三', { isClosable: false }),
+        ['准备打电话给张三'],
+      ],
+      ['being stopped', () => AndroidFuncService.stopSpeak(), []],
+    ])('ends at %s', async (_name, interrupt, after) => {
+      const phone = await freshPhone();
+      AndroidFuncService.speakWhole(MESSAGE);
+      await vi.advanceTimersByTimeAsync(1000);
+      interrupt();
+      await vi.advanceTimersByTimeAsync(MESSAGE.length * 250 * 2);
+      expect(spoken(phone).slice(1)).toEqual(after);
+    });
+  });
+
   it('the contacts refused: the listener still runs and speaks the number', async () => {
     const phone = await freshPhone({ permissions: { contacts: { answer: 'deny' } } });
     await GeneralSettingService.toggleSetting('READ_NAME', true);

@@ -8,7 +8,7 @@ import { PermissionDeniedError } from '../../platform/permissions/types';
 import type { QuickContact } from '../bean/quick_contact';
 import { PermissionRequests } from '../utils/permission_requests';
 import { LoadedSettings } from '../utils/settings_map';
-import { clip, MAX_NAME_LENGTH, MAX_UTTERANCE_LENGTH, speechText } from '../utils/speech_text';
+import { clip, MAX_NAME_LENGTH, MAX_UTTERANCE_LENGTH, speechText, utterances } from '../utils/speech_text';
 
 const POLL_INTERVAL_MS = 1000;
 /** Polls after the first one; the launcher's confirmation dialog can take the user a few seconds. */
@@ -34,6 +34,16 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** How often a long text read aloud asks whether the engine is done with a piece, as a book does. */
+const WHOLE_TEXT_POLL_MS = 500;
+/** The clock of the long text being read aloud now; any other speech ends it. */
+let wholeTextClock: ReturnType<typeof setInterval> | undefined;
+
+function endWholeText(): void {
+  if (wholeTextClock !== undefined) clearInterval(wholeTextClock);
+  wholeTextClock = undefined;
+}
+
 /** The id of the widget that joined the home screen, if one did. */
 function newWidgetId(before: WidgetIds, now: WidgetIds): number | undefined {
   if (now === null) return undefined;
@@ -54,6 +64,7 @@ export class AndroidFuncService {
   /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
   static resetForTests(): void {
     AndroidFuncService._isFlashTurnOn.set(false);
+    endWholeText();
   }
 
   /**
@@ -66,10 +77,43 @@ export class AndroidFuncService {
     { isClosable = true, speed = 1.0 }: { isClosable?: boolean; speed?: number } = {},
   ): void {
     if (isClosable && !LoadedSettings.isOn('READ_ITEM_CLICKED')) return;
+    endWholeText();
     send('speak', { content: clip(speechText(text), MAX_UTTERANCE_LENGTH), speed });
   }
 
+  /**
+   * A text the user asked to hear (a message), all of it, however long: the engine takes one
+   * utterance at a time and a new one cuts off the last, so the pieces are handed over one by one,
+   * each once the engine has finished the one before. Other speech, or `stopSpeak`, ends it.
+   */
+  static speakWhole(text: string, { speed = 1.0 }: { speed?: number } = {}): void {
+    const [first = '', ...rest] = utterances(speechText(text));
+    endWholeText();
+    send('speak', { content: first, speed });
+    if (rest.length === 0) return;
+    let asking = false;
+    const clock = setInterval(() => {
+      if (asking) return;
+      asking = true;
+      AndroidFuncService.isSpeaking().then(
+        (speaking) => {
+          asking = false;
+          if (speaking || wholeTextClock !== clock) return;
+          send('speak', { content: rest.shift() ?? '', speed });
+          if (rest.length === 0) endWholeText();
+        },
+        (error: unknown) => {
+          // An engine that cannot say whether it speaks would have the rest cut into what it says.
+          console.log('the rest of a long text is not read', String(error));
+          if (wholeTextClock === clock) endWholeText();
+        },
+      );
+    }, WHOLE_TEXT_POLL_MS);
+    wholeTextClock = clock;
+  }
+
   static stopSpeak(): void {
+    endWholeText();
     send('stopSpeaking');
   }
 

@@ -11,6 +11,11 @@ describe('speechText', () => {
     ['markup, spoken as its text', '<speak><prosody rate="x-slow">妈妈</prosody></speak>', '妈妈'],
     ['a comment and a declaration', '<!DOCTYPE html><!-- 注释 -->你好', '你好'],
     ['a lone angle bracket, which is text', '3<5 元 > 2', '3<5 元 > 2'],
+    ['the letters to answer with', '回复<Y>确认办理，回复<N>取消', '回复<Y>确认办理，回复<N>取消'],
+    ['a capital letter that is also an element', '选<A>或<B>', '选<A>或<B>'],
+    ['words in angle brackets', '《红楼梦》<第一回> <注意>', '《红楼梦》<第一回> <注意>'],
+    ['an address in angle brackets', '<wang@example.cn> <ABC>', '<wang@example.cn> <ABC>'],
+    ['HTML of a web page', '<b>粗</b><img src="x" onerror="alert(1)"><script>x</script><br/>', '粗x'],
     ['emoji and rare characters', '👨‍👩‍👧 𠀋', '👨‍👩‍👧 𠀋'],
   ])('keeps %s speakable', (_name, text, spoken) => {
     expect(speechText(text)).toBe(spoken);

@@ -28,17 +28,14 @@ export interface SmsItemProps {
 
 /**
  * One message as a bubble, own messages and the other side's on opposite sides. A tap anywhere on
- * it reads it aloud, whatever the setting for tapped buttons says: the user asked to hear it.
+ * it reads it aloud, all of it, whatever the setting for tapped buttons says: the user asked to hear it.
  */
 export function SmsItem({ message, state, onResend }: SmsItemProps) {
   const own = message.kind === 'sent';
   const row = STATE_ROWS[state];
   const failed = state === 'failed';
   const read = () =>
-    AndroidFuncService.speak(message.body ?? '', {
-      isClosable: false,
-      speed: CommonService.getSpeakSpeed(),
-    });
+    AndroidFuncService.speakWhole(message.body ?? '', { speed: CommonService.getSpeakSpeed() });
   const stateRow = row && <span className={`sms-item-state ${row.className}`}>{row.text}</span>;
   return (
     <li className={`sms-item ${own ? 'sms-item-own' : 'sms-item-other'}`}>
