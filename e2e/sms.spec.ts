@@ -233,6 +233,30 @@ test.describe('a conversation', () => {
       .toEqual(['+86 137 0000 2468']);
   });
 
+  test('reads a message of 1,040 characters whole, in several utterances, keeping the letters to answer with', async ({
+    page,
+  }) => {
+    const tail = '回复<Y>确认办理，回复<N>取消';
+    const body = '您本月套餐内的流量已用完，'.repeat(80).slice(0, 1040 - tail.length) + tail;
+    await openConversation(page, {
+      ...BOTH_GRANTED,
+      threads: threads({
+        address: '10086',
+        messages: [{ kind: 'received', body, date: at('2025-06-15T08:00') }],
+      }),
+    });
+    await page.clock.pauseAt(new Date(`${NOW}:30+08:00`));
+    // The bubble is taller than the screen: the finger lands on its time line, in view.
+    await touchTap(page, bubbles(page).first().locator('.sms-item-time'));
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    // Long enough for the engine to say every character at its pace.
+    for (let i = 0; i < 6; i++) await page.clock.runFor(60_000);
+    const pieces = await spoken(page);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces.join('')).toBe(body);
+    expect(pieces.at(-1)).toContain('回复<Y>确认办理，回复<N>取消');
+  });
+
   test('without an address the call button does nothing, and the title says 未知电话', async ({ page }) => {
     await openConversation(page, {
       ...BOTH_GRANTED,
@@ -263,40 +287,48 @@ test.describe('a conversation', () => {
 });
 
 test.describe('sending a reply', () => {
-  test('好的: sending, 已发送 at 0.8 s, no state at 1.2 s, then the list reloads once', async ({ page }) => {
-    const loads = countLoads(page);
-    await openConversation(page);
-    await expect.poll(loads).toBe(1);
-    // Leaving without sending does not reload.
-    await page.getByRole('button', { name: '返回' }).click();
-    await rows(page).first().click();
-    await expect(page.getByRole('textbox', { name: '请输入短信内容' })).toBeVisible();
+  // The page keeps its own clock: a network that reports delivered at once changes nothing on it.
+  for (const [outcome, network] of [
+    ['delivered', 'a network reporting sent at 1 s'],
+    ['deliveredAtOnce', 'a network reporting delivered at once'],
+  ] as const) {
+    test(`好的 over ${network}: sending, 已发送 at 0.8 s, no state at 1.2 s, then the list reloads once`, async ({
+      page,
+    }) => {
+      const loads = countLoads(page);
+      await openConversation(page, { ...BOTH_GRANTED, smsOutcome: outcome });
+      await expect.poll(loads).toBe(1);
+      // Leaving without sending does not reload.
+      await page.getByRole('button', { name: '返回' }).click();
+      await rows(page).first().click();
+      await expect(page.getByRole('textbox', { name: '请输入短信内容' })).toBeVisible();
 
-    await page.clock.pauseAt(new Date(`${NOW}:30+08:00`));
-    await page.getByRole('textbox', { name: '请输入短信内容' }).fill('好的');
-    await page.getByRole('button', { name: '发送', exact: true }).click();
-    const newest = bubbles(page).first();
-    await expect(newest).toContainText('好的');
-    await expect(newest).toContainText('发送中,请稍等..');
-    await expect(page.getByRole('textbox', { name: '请输入短信内容' })).toHaveValue('');
-    await expect
-      .poll(() => eventsOf(page, 'smsSent'))
-      .toEqual([{ type: 'smsSent', address: '18612340001', body: '好的', failed: false }]);
-    await page.clock.runFor(790);
-    await expect(newest).toContainText('发送中,请稍等..');
-    await page.clock.runFor(10);
-    await expect(newest).toContainText('已发送');
-    await page.clock.runFor(390);
-    await expect(newest).toContainText('已发送');
-    await page.clock.runFor(10);
-    await expect(newest.locator('.sms-item-state')).toHaveCount(0);
-    await expect(newest).toHaveText(/^2025年6月15日好的上午10:00$/);
+      await page.clock.pauseAt(new Date(`${NOW}:30+08:00`));
+      await page.getByRole('textbox', { name: '请输入短信内容' }).fill('好的');
+      await page.getByRole('button', { name: '发送', exact: true }).click();
+      const newest = bubbles(page).first();
+      await expect(newest).toContainText('好的');
+      await expect(newest).toContainText('发送中,请稍等..');
+      await expect(page.getByRole('textbox', { name: '请输入短信内容' })).toHaveValue('');
+      await expect
+        .poll(() => eventsOf(page, 'smsSent'))
+        .toEqual([{ type: 'smsSent', address: '18612340001', body: '好的', failed: false }]);
+      await page.clock.runFor(790);
+      await expect(newest).toContainText('发送中,请稍等..');
+      await page.clock.runFor(10);
+      await expect(newest).toContainText('已发送');
+      await page.clock.runFor(390);
+      await expect(newest).toContainText('已发送');
+      await page.clock.runFor(10);
+      await expect(newest.locator('.sms-item-state')).toHaveCount(0);
+      await expect(newest).toHaveText(/^2025年6月15日好的上午10:00$/);
 
-    await page.clock.resume();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(rows(page).first()).toHaveText('女儿10:00好的');
-    expect(loads()).toBe(2);
-  });
+      await page.clock.resume();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(rows(page).first()).toHaveText('女儿10:00好的');
+      expect(loads()).toBe(2);
+    });
+  }
 
   test('a reply sent while scrolled back slides the list to the newest from 0.3 s, evenly for 0.5 s', async ({
     page,

@@ -67,17 +67,6 @@ describe('SMSService.send', () => {
     });
   });
 
-  it('moves on through sent and delivered as shown, whatever the phone reports meanwhile', async () => {
-    const { outgoing } = sendOn({ permissions: { sms: granted } }, thread('18612340001'));
-    outgoing.showAs('sent');
-    expect(outgoing.state.get()).toBe('sent');
-    await vi.advanceTimersByTimeAsync(1000);
-    outgoing.showAs('delivered');
-    expect(outgoing.state.get()).toBe('delivered');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(outgoing.state.get()).toBe('delivered');
-  });
-
   it.each([
     ['a failing network', { permissions: { sms: granted }, smsOutcome: 'failed' as const }, thread('10086')],
     ['a conversation without an address', { permissions: { sms: granted } }, thread()],

@@ -87,8 +87,9 @@ export function simSms(core: SimCore): SmsFacility {
         core.later(SMS_FAILED_MS, () => onState?.('failed'));
         return;
       }
-      core.later(SMS_SENT_MS, () => onState?.('sent'));
-      core.later(SMS_DELIVERED_MS, () => onState?.('delivered'));
+      const atOnce = core.profile.smsOutcome === 'deliveredAtOnce';
+      core.later(atOnce ? 0 : SMS_SENT_MS, () => onState?.('sent'));
+      core.later(atOnce ? 0 : SMS_DELIVERED_MS, () => onState?.('delivered'));
     },
   };
 }

@@ -115,8 +115,11 @@ export interface SimProfile {
   contacts: SimContact[];
   threads: SimThread[];
   callLog: SimCall[];
-  /** How the network treats the next text messages sent. */
-  smsOutcome: 'delivered' | 'failed';
+  /**
+   * How the network treats the next text messages sent: "delivered" reports sent after 1 s and
+   * delivered after 1.5 s, "deliveredAtOnce" reports both at once, as a fast network does.
+   */
+  smsOutcome: 'delivered' | 'deliveredAtOnce' | 'failed';
   gallery: SimPicture[];
   /** What the user does in the image picker. */
   imagePicker: 'pick' | 'cancel';
