@@ -8,12 +8,14 @@ import {
   expect,
   type OpenOptions,
   openHome,
+  pressBack,
   servers,
   spoken,
   storedPreference,
   swipeTo,
   tapTile,
   test,
+  tile,
 } from './phone';
 
 const TEXT_1 = '/books/1.txt';
@@ -226,6 +228,40 @@ for (const [what, options, message] of [
     await expect(readingPage(page, '四季农事')).toBeHidden();
     expect(await textRequests(1)).toEqual([]);
     expect(await documentExists(page, TEXT_1)).toBe(false);
+  });
+}
+
+// The loading layer belongs to the shelf: leaving the shelf takes it away, and what the download
+// answers afterwards shows nothing over the home screen.
+for (const [what, answer, fileKept] of [
+  ['the book arrives', { delayMs: 5000 }, true],
+  ['the download fails', { delayMs: 5000, status: 500 }, false],
+] as const) {
+  test(`leaving the shelf during a slow download takes 文件下载中.. with it; ${what} later and nothing shows`, async ({
+    page,
+  }) => {
+    await servers.configuration.override({ path: TEXT_1, times: 1, ...answer });
+    await openShelf(page);
+    await page.getByRole('button', { name: '四季农事' }).tap();
+    const downloading = page.getByRole('status').filter({ hasText: '文件下载中..' });
+    await expect(downloading).toBeVisible();
+    await pressBack(page);
+    // At once, long before the server answers.
+    await expect(downloading).toBeHidden({ timeout: 1000 });
+    await expect(page.getByRole('region', { name: '听书' })).toBeHidden({ timeout: 1000 });
+    // The home screen takes the finger again.
+    await tile(page, '听书').tap();
+    await expect(page.getByRole('button', { name: '四季农事' })).toBeVisible({ timeout: 2000 });
+
+    await expect
+      .poll(async () => (await textRequests(1))[0]?.status ?? null, { timeout: 8000 })
+      .not.toBeNull();
+    await expect.poll(() => documentExists(page, TEXT_1)).toBe(fileKept);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(readingPage(page, '四季农事')).toBeHidden();
+    await expect(page.getByRole('button', { name: '四季农事' })).toBeVisible();
   });
 }
 

@@ -6,6 +6,7 @@ import {
   GRANTED,
   openHome,
   pressBack,
+  setFault,
   sim,
   simProfile,
   spoken,
@@ -187,6 +188,26 @@ test.describe('the contact editor', () => {
     await swipeTo(page, 3);
     await tapTile(page, '通讯录');
     await expect(book(page).getByRole('button', { name: '小明' })).toBeVisible();
+  });
+
+  test('a save that hangs: leaving the editor takes 保存中... with it, and the phone book takes the finger', async ({
+    page,
+  }) => {
+    await openBook(page);
+    await book(page).getByRole('button', { name: '添加新号码' }).tap();
+    const form = editor(page, '新建联系人');
+    await form.getByRole('textbox', { name: '姓名' }).fill('小明');
+    await form.getByRole('textbox', { name: '电话号码' }).fill('135 0000 1111');
+    await setFault(page, 'contacts', 'hang');
+    await form.getByRole('button', { name: '保存' }).tap();
+    const saving = page.getByRole('status').filter({ hasText: '保存中...' });
+    await expect(saving).toBeVisible();
+    await pressBack(page);
+    await expect(form).toBeHidden();
+    await expect(saving).toBeHidden();
+    await setFault(page, 'contacts', null);
+    await book(page).getByRole('button', { name: '张建国' }).tap();
+    await expect.poll(() => spoken(page)).toContain('准备打电话给张建国');
   });
 
   test('asks for a name before a number, and adds nothing without them', async ({ page }) => {

@@ -7,8 +7,8 @@ import { UIHelper } from '../common/ui_helper';
 
 /**
  * A tap on a book: refuse a phone that cannot speak Chinese, ask for storage, fetch the text once,
- * then open the reading page at the saved position. `stillWanted` is asked before the page opens, so
- * a shelf left during a download opens nothing over the home screen.
+ * then open the reading page at the saved position. `stillWanted` is asked once the download is
+ * over and before the page opens, so a shelf left during a download shows nothing over the home screen.
  */
 export async function openBook(book: Book, stillWanted: () => boolean): Promise<void> {
   if (!(await AndroidFuncService.isSpeakChineseAble())) {
@@ -17,9 +17,11 @@ export async function openBook(book: Book, stillWanted: () => boolean): Promise<
   }
   if (!(await CommonService.requestStoragePermission())) return;
   if (!(await BookService.hasBookFile(book))) {
-    UIHelper.showLoading({ msg: '文件下载中..' });
+    const hideLoading = UIHelper.showLoading({ msg: '文件下载中..' });
     const downloaded = await BookService.downloadBook(book);
-    UIHelper.hideLoading();
+    hideLoading();
+    // The indicator left with the shelf; a late answer has nothing more to show.
+    if (!stillWanted()) return;
     if (!downloaded) {
       UIHelper.showError('文件下载失败,请重试');
       return;

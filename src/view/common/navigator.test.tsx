@@ -103,7 +103,7 @@ describe('the page stack', () => {
 
   it.each([
     ['can be given up takes the first press and leaves the page open', true, ['甲'], 1],
-    ['cannot be given up leaves the press to the page', false, [], 0],
+    ['cannot be given up leaves the press to the page, and goes with it', false, [], 0],
   ])('a loading indicator that %s', async (_name, cancellable, openAfter, cancelled) => {
     render(<ToastOverlay />);
     act(() => void rootNavigator.push(<Page title="甲" />, { label: '甲' }));
@@ -111,7 +111,8 @@ describe('the page stack', () => {
     act(() => void UIHelper.showLoading({ msg: '登录中..', ...(cancellable && { onCancel }) }));
     act(() => appProcess.back());
     expect(onCancel).toHaveBeenCalledTimes(cancelled);
-    expect(screen.queryByText('登录中..') === null).toBe(cancellable);
+    // Given up, or gone with the page that raised it.
+    expect(screen.queryByText('登录中..')).toBeNull();
     expect(
       rootNavigator
         .routes()

@@ -3,6 +3,14 @@ import { ConfirmSheet } from './ConfirmSheet';
 import { rootNavigator } from './navigator';
 import { toastStore } from './toast_store';
 
+/** The topmost page still open (or the one with this id, if open); undefined on the home screens. */
+function openPageId(id?: number): number | undefined {
+  return rootNavigator
+    .routes()
+    .findLast((route) => route.kind === 'page' && !route.leaving && (id === undefined || route.id === id))
+    ?.id;
+}
+
 /** The short feedback an elderly user sees: toasts, the loading indicator, the deletion sheet, badges. */
 export class UIHelper {
   static showSuccess(message: string): void {
@@ -16,6 +24,10 @@ export class UIHelper {
   /**
    * With `onCancel`, the back key gives up the wait: the indicator goes and `onCancel` runs. Answers
    * a function that hides this indicator, and nothing that has replaced it since.
+   *
+   * The indicator belongs to the page it was raised on (a sheet over a page raises it for the
+   * page): it goes when that page goes, so a page left during a slow download leaves no layer
+   * behind to swallow the taps meant for the page below.
    */
   static showLoading({
     msg = '加载中..',
@@ -24,8 +36,19 @@ export class UIHelper {
     msg?: string;
     onCancel?: () => void;
   } = {}): () => void {
+    const owner = openPageId();
     const id = toastStore.showLoading(msg, onCancel);
-    return () => toastStore.hide(id);
+    if (owner === undefined) return () => toastStore.hide(id);
+    const stopWatching = rootNavigator.stack.subscribe(() => {
+      const ownerOpen = openPageId(owner) !== undefined;
+      if (ownerOpen && toastStore.current()?.id === id) return;
+      stopWatching();
+      if (!ownerOpen) toastStore.hide(id);
+    });
+    return () => {
+      stopWatching();
+      toastStore.hide(id);
+    };
   }
 
   static hideLoading(): void {

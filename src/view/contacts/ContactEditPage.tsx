@@ -90,20 +90,23 @@ export function ContactEditPage({ contact }: { readonly contact?: PhoneContact }
       return;
     }
     const photo = picked && picked.bytes.length > 0 ? picked.bytes : undefined;
-    UIHelper.showLoading({ msg: '保存中...' });
+    const hideLoading = UIHelper.showLoading({ msg: '保存中...' });
     const saved = contact
       ? PhoneBookService.update(editedContact(contact, newName, newNumber, photo))
       : PhoneBookService.add(newContact(newName, newNumber, photo));
     saved.then(
       () => {
-        UIHelper.hideLoading();
+        hideLoading();
+        // Left while the phone was saving: the indicator went with the page, and the page below
+        // is not told of a save it stopped waiting for.
+        if (route && !route.isOpen()) return;
         UIHelper.showSuccess('保存成功');
         route?.close(true);
       },
       (error: unknown) => {
         // Not reported: the page stays open with what was typed, and the user can try again.
         console.log('the contact was not saved', String(error));
-        UIHelper.hideLoading();
+        hideLoading();
       },
     );
   };
@@ -112,17 +115,17 @@ export function ContactEditPage({ contact }: { readonly contact?: PhoneContact }
     void UIHelper.showCustomConfirm(
       DELETE_COLOR,
       () => {
-        UIHelper.showLoading({ msg: '删除中..' });
+        const hideLoading = UIHelper.showLoading({ msg: '删除中..' });
         void delay(DELETE_DELAY_MS)
           .then(() => PhoneBookService.delete(existing))
           .then(
             () => {
-              UIHelper.hideLoading();
+              hideLoading();
               route?.close(true);
             },
             (error: unknown) => {
               console.log('the contact was not deleted', String(error));
-              UIHelper.hideLoading();
+              hideLoading();
             },
           );
       },
