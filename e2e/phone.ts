@@ -104,6 +104,8 @@ export async function seedPhone(page: Page, options: OpenOptions = {}): Promise<
   };
   await page.addInitScript(
     ({ profile, preferences, rawPreferences }) => {
+      // The app's page only: a sandboxed frame inside it (the web viewer) may not touch its storage.
+      if (window !== window.top) return;
       // Only the first load of the test gets the seeded state; a reload keeps what the app wrote.
       if (sessionStorage.getItem('e2e:seeded')) return;
       sessionStorage.setItem('e2e:seeded', '1');

@@ -68,6 +68,15 @@ const widgetGuide = `
 <p><b>组件没有显示天气？</b>请打开一次 Veloria，并允许它使用位置。</p>
 <p><b>点了“添加”没有反应？</b>有的手机需要在系统设置里允许“桌面快捷方式”权限。</p>`;
 
+/** The questions of someone who uses the app in the phone's browser, where there are no widgets. */
+const browserGuide = `
+<p>在手机浏览器里用 Veloria，和装在手机上的有几处不一样。</p>
+<h2>常见问题</h2>
+<p><b>点了没有声音？</b>浏览器要等您先点一下屏幕才肯出声。打开后点一下“同意”或屏幕上任意一处，就能听到朗读了。</p>
+<p><b>打电话怎么打开了手机的拨号？</b>Veloria 报出名字后，交给手机自带的拨号去打。</p>
+<p><b>为什么没有音乐、计算器？</b>浏览器打不开手机上的其他应用，请从手机自己的桌面打开它们。</p>
+<p><b>来电、短信为什么不读？</b>浏览器听不到来电，也收不到短信。</p>`;
+
 /** Steps to make the app the default home screen, by lower-cased phone brand. */
 const defaultDesktopSteps: Readonly<Record<string, readonly string[]>> = {
   huawei: ['打开“设置”', '点“应用”，再点“默认应用”', '点“桌面”', '选择“Veloria”'],
@@ -97,10 +106,18 @@ function defaultDesktopGuide(channel: string): string {
 <p>想换回原来的桌面，按同样的步骤选回原来的桌面即可。</p>`;
 }
 
-const pages: readonly { path: string; title: string; body: (channel: string) => string }[] = [
+const pages: readonly {
+  path: string;
+  title: string;
+  body: (channel: string, query: URLSearchParams) => string;
+}[] = [
   { path: '/web/veloria_pp.html', title: '隐私政策', body: () => privacyPolicy },
   { path: '/web/veloria_ua.html', title: '用户协议', body: () => userAgreement },
-  { path: '/desktop/guide/widget_guide.html', title: '常见问题', body: () => widgetGuide },
+  {
+    path: '/desktop/guide/widget_guide.html',
+    title: '常见问题',
+    body: (_channel, query) => (query.get('widgets') === 'none' ? browserGuide : widgetGuide),
+  },
   { path: '/desktop/guide/default_desktop.html', title: '设为默认桌面', body: defaultDesktopGuide },
 ];
 
@@ -109,6 +126,6 @@ export const pageRoutes: readonly Route[] = pages.map(({ path, title, body }) =>
   path,
   handle: ({ query }) => {
     const channel = query.get('channel') ?? '';
-    return bytes('text/html; charset=utf-8', page(title, body(channel), channel));
+    return bytes('text/html; charset=utf-8', page(title, body(channel, query), channel));
   },
 }));

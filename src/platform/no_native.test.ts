@@ -22,9 +22,11 @@ describe('a phone build without its native half', () => {
     expect(isPrivacyViewed).toBe(false);
     expect(model.isLargeFont).toBe(false);
     await vi.waitFor(() => expect(BlockService.blockList.length).toBeGreaterThan(0));
-    // Nothing can launch a calculator here, so the default tiles come without it.
+    // Nothing can open the phone's calculator or music player here, so the default tiles come without them.
     expect(BlockService.blockList.map((b) => b.title)).toEqual(
-      BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title).filter((title) => title !== '计算器'),
+      BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title).filter(
+        (title) => title !== '计算器' && title !== '音乐',
+      ),
     );
     expect(crashes).toEqual([]);
   });

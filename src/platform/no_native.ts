@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { PlatformException, SYS_FUNCTION_CHANNEL } from './channel/types';
 import { UnsupportedError } from './errors';
+import { browserFeatures } from './features/types';
 import type { Platform } from './platform';
 
 /** The facilities only the phone's native half gives. */
@@ -22,6 +23,7 @@ export type NativeFacilities = Pick<
   | 'ads'
   | 'appProcess'
   | 'homeWidget'
+  | 'features'
 >;
 
 const refuse = (facility: string, operation: string) => () =>
@@ -96,5 +98,6 @@ export function noNativeFacilities(appVersion: string): NativeFacilities {
       initiallyLaunchedFromWidget: async () => undefined,
       onWidgetClicked: () => nothing,
     },
+    features: browserFeatures,
   };
 }

@@ -8,6 +8,7 @@ import type { Ads, Analytics, CrashReport } from './crash/types';
 import type { DeviceInfo, PackageInfo } from './device/types';
 import type { DirectCall } from './direct_call/types';
 import type { DocumentDirectory } from './documents/types';
+import type { PhoneFeatures } from './features/types';
 import type { HomeWidgetFacility } from './home_widget/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './image_picker/types';
@@ -52,4 +53,6 @@ export interface Platform {
   readonly camera: CameraFacility;
   readonly imagePicker: ImagePicker;
   readonly clipboard: Clipboard;
+  /** Which of the native half's features this phone has at all. */
+  readonly features: PhoneFeatures;
 }

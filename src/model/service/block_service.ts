@@ -1,5 +1,6 @@
 import { createStore, type ReadableStore } from '../../lib/store';
 import { platform } from '../../platform';
+import type { PhoneFeature } from '../../platform/features/types';
 import { IndexBlock } from '../bean/index_block';
 import {
   BlockUtils,
@@ -23,6 +24,7 @@ import { CommonUtils } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
+import { PhoneFeatureService } from './phone_features';
 import { publishWidgetButtons } from './widget_buttons';
 
 export const KEY_BLOCK_LIST = '_KEY_BLOCK_LIST';
@@ -42,6 +44,13 @@ const DEFAULT_GRADIENT: TileGradient = 3;
 function brandHidesCalculator(): boolean {
   return CommonService.isHuawei();
 }
+
+/** The functions that only the phone's native half can do, by the feature they need. */
+const NEEDED_FEATURE: Readonly<Record<string, PhoneFeature>> = {
+  [FUNC_MUSIC]: 'musicPlayer',
+  [FUNC_CALCULATOR]: 'calculator',
+  [FUNC_APP]: 'installedApps',
+};
 
 /**
  * What the block actions need from the screens: the pages a tile opens and the error toast. The
@@ -102,7 +111,9 @@ export class BlockService {
     if (BlockService.blockList.length > 0) return true;
     const withoutCalculator =
       brandHidesCalculator() || !(await platform().urlLauncher.canLaunch('com.android.calculator2'));
-    const blocks = BlockUtils.copyOfDefaults();
+    const blocks = BlockUtils.copyOfDefaults().filter(
+      (block) => BlockService.whyUnavailable(block) === undefined,
+    );
     if (withoutCalculator) {
       BlockService.canLaunchCalculator = false;
       const at = blocks.findIndex(BlockUtils.isCalculator);
@@ -112,12 +123,26 @@ export class BlockService {
     return true;
   }
 
-  /** The catalogue of phone functions as this phone offers it: no calculator where none can be opened. */
+  /**
+   * The catalogue of phone functions as this phone offers it: no calculator where none can be
+   * opened, nothing the phone lacks the feature for.
+   */
   static offeredFunctions(): IndexBlock[] {
     const withoutCalculator = brandHidesCalculator() || !BlockService.canLaunchCalculator;
     return BlockUtils.DEFAULT_SYS_FUNCS.filter(
-      (entry) => !withoutCalculator || !BlockUtils.isCalculator(entry),
+      (entry) =>
+        (!withoutCalculator || !BlockUtils.isCalculator(entry)) &&
+        BlockService.whyUnavailable(entry) === undefined,
     );
+  }
+
+  /**
+   * Why the phone cannot do what the tile stands for (a tile set up on another phone), said and
+   * shown when it is tapped; undefined for a tile that works here.
+   */
+  static whyUnavailable(block: IndexBlock): string | undefined {
+    const feature = NEEDED_FEATURE[block.function];
+    return feature === undefined ? undefined : PhoneFeatureService.whyMissing(feature);
   }
 
   static saveToDisk(list: IndexBlock[]): void {
@@ -170,6 +195,12 @@ export class BlockService {
   static executeBlockFunction(block: IndexBlock): void {
     const screens = BlockService.screens;
     if (!screens) throw new Error('a block was run before the screens were handed to BlockService');
+    const missing = BlockService.whyUnavailable(block);
+    if (missing !== undefined) {
+      AndroidFuncService.speak(missing, { isClosable: false });
+      screens.showError(missing);
+      return;
+    }
     const { extraValue } = block;
     switch (block.function) {
       case FUNC_APP:

@@ -1,5 +1,6 @@
 import type { ReadableStore } from '../../lib/store';
 import type { ChannelValue } from '../channel/types';
+import { everyFeature } from '../features/types';
 import type { Platform } from '../platform';
 import type { RadioPlayer } from '../radio_player/types';
 import { simAds } from './ads';
@@ -203,6 +204,7 @@ export function createSim(options: SimOptions): Sim {
     camera: faults.wrap('camera', simCamera(core)),
     imagePicker: faults.wrap('imagePicker', simImagePicker(core)),
     clipboard: faults.wrap('clipboard', simClipboard(core)),
+    features: everyFeature,
   };
   return { phone, facilities, record: (event) => core.record(event) };
 }

@@ -3,6 +3,7 @@ import { config } from '../../config';
 import type { Book } from '../../model/bean/book';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { CommonService } from '../../model/service/common_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
 import type { PhoneContact } from '../../platform/contacts/types';
 import type { SmsThread } from '../../platform/sms/types';
 import { rootNavigator } from './navigator';
@@ -53,8 +54,11 @@ export class PageHelper {
     return PageHelper.openWebView('用户协议', webPageAddress('/web/veloria_ua.html'));
   }
 
+  /** A phone without home-screen widgets (a phone's browser) is asked its own questions, not the widgets'. */
   static openNormalQuestions(): Promise<undefined> {
-    return PageHelper.openWebView('常见问题', webPageAddress('/desktop/guide/widget_guide.html'));
+    const address = webPageAddress('/desktop/guide/widget_guide.html');
+    const widgets = PhoneFeatureService.has('homeWidgets') ? '' : '&widgets=none';
+    return PageHelper.openWebView('常见问题', `${address}${widgets}`);
   }
 
   /** The settings entry "如何设为默认桌面": the steps differ by brand, so the page is told which. */

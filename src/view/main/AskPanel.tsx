@@ -1,6 +1,7 @@
 import type { QuickContact } from '../../model/bean/quick_contact';
 import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
 import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
 import { pickQuickContact, sendToHomeScreen } from './quick_call_flows';
@@ -10,8 +11,8 @@ import './ask_panel.css';
 export function AskPanel({ contact }: { readonly contact: QuickContact }) {
   const route = useRoute();
   const close = () => route?.close();
-  // The launcher of vivo phones does not let apps pin widgets.
-  const canPin = CommonService.currentChannel !== 'vivo';
+  // The launcher of vivo phones does not let apps pin widgets, nor does any phone a browser.
+  const canPin = CommonService.currentChannel !== 'vivo' && PhoneFeatureService.has('homeWidgets');
   return (
     <div className="ask-panel">
       <div className="ask-panel-block">

@@ -1,6 +1,8 @@
 import { IndexBlock } from '../../model/bean/index_block';
 import { BlockService } from '../../model/service/block_service';
+import { BlockUtils } from '../../model/utils/block_utils';
 import { installPlatform } from '../../platform';
+import { browserFeatures } from '../../platform/features/types';
 import { createTestPhone, type SimPhoneControl } from '../../platform/testing';
 import { rootNavigator } from '../common/navigator';
 import { toastStore } from '../common/toast_store';
@@ -115,5 +117,43 @@ describe('app shortcuts and numbers', () => {
     expect(toast()).toMatchObject({ kind: 'error', message });
     expect(phone.events).toEqual([]);
     expect(openPages()).toEqual([]);
+  });
+});
+
+describe('on a phone without the native half’s features (a phone’s browser)', () => {
+  beforeEach(() => {
+    const test = createTestPhone();
+    installPlatform({ ...test.platform, features: browserFeatures });
+    phone = test.phone;
+  });
+
+  it.each([
+    ['FUNC_MUSIC', undefined, '在浏览器里打不开音乐，请从手机自己的桌面打开'],
+    ['FUNC_CALCULATOR', undefined, '在浏览器里打不开计算器，请从手机自己的桌面打开'],
+    ['FUNC_APP', 'com.tencent.mm', '在浏览器里打不开其他应用，请从手机自己的桌面打开'],
+  ])(
+    'a stored %s tile says and shows why it cannot open, and asks the phone nothing',
+    async (code, extra, why) => {
+      run(code, extra);
+      await settle();
+      expect(eventsOf('speak')).toEqual([{ type: 'speak', content: why, speed: 1 }]);
+      expect(toast()).toMatchObject({ message: why });
+      expect(eventsOf('channel')).toEqual([expect.objectContaining({ method: 'speak' })]);
+      expect(eventsOf('openNative')).toEqual([]);
+      expect(eventsOf('openApp')).toEqual([]);
+    },
+  );
+
+  it('the catalogue offers neither music nor the calculator, and every other function', () => {
+    expect(BlockService.offeredFunctions().map((b) => b.title)).toEqual(
+      BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title).filter((t) => t !== '音乐' && t !== '计算器'),
+    );
+  });
+
+  it('a block the browser can run works as on any phone', async () => {
+    run('FUNC_RADIO');
+    await settle();
+    expect(openPages()).toEqual(['广播']);
+    expect(eventsOf('speak')).toEqual([]);
   });
 });

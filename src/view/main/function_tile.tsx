@@ -16,7 +16,8 @@ function gradientCss(gradient: TileGradient): string {
 
 /** What a tap on a function tile does everywhere: say the title (if taps are read aloud), then run it. */
 export function tapBlock(block: IndexBlock): void {
-  AndroidFuncService.speak(block.title);
+  // A tile the phone cannot run says why instead, and that is all the user should hear.
+  if (BlockService.whyUnavailable(block) === undefined) AndroidFuncService.speak(block.title);
   BlockService.executeBlockFunction(block);
 }
 
@@ -46,6 +47,7 @@ function AppIcon({ iconPath }: { readonly iconPath: string }) {
 
 const TORCH_ON_ICON = 'assets/ic_func_flashlight_on.png';
 const TORCH_ON = '已打开';
+const UNAVAILABLE = '不可用';
 
 function TileIcon({ block, torchOn }: { readonly block: IndexBlock; readonly torchOn: boolean }) {
   if (torchOn) return <Icon src={assetUrl(TORCH_ON_ICON)} />;
@@ -69,12 +71,15 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
   const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
   // A torch is easy to leave on by mistake, and from the screen alone nobody could tell.
   const torchOn = useStore(AndroidFuncService.isFlashTurnOn) && block.function === FUNC_FLASHLIGHT;
+  // Set up on another phone, a tile this phone cannot run still says so before it is tapped.
+  const unavailable = BlockService.whyUnavailable(block) !== undefined;
+  const state = torchOn ? TORCH_ON : unavailable ? UNAVAILABLE : undefined;
   return (
     <button
       type="button"
       className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}`}
-      style={{ background: gradientCss(gradient) }}
-      aria-label={torchOn ? `${block.title}，${TORCH_ON}` : undefined}
+      style={{ background: unavailable ? 'var(--color-tile-unavailable)' : gradientCss(gradient) }}
+      aria-label={state === undefined ? undefined : `${block.title}，${state}`}
       onClick={() => {
         if (!consumeLongPress()) onTap();
       }}
@@ -82,7 +87,9 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
     >
       <TileIcon block={block} torchOn={torchOn} />
       <span className="function-tile-title">{block.title}</span>
-      {torchOn && <span className="function-tile-state">{TORCH_ON}</span>}
+      {state !== undefined && (
+        <span className={`function-tile-state${unavailable ? ' unavailable' : ''}`}>{state}</span>
+      )}
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService } from '../../model/service/block_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
 import { saveAppIcon } from '../../model/utils/app_icon_file';
 import { FUNC_APP } from '../../model/utils/block_utils';
 import { reportCrash } from '../../model/utils/crash_report';
@@ -37,14 +38,19 @@ function _getItem(key: string, block: IndexBlock, isChecked: boolean, onPressed:
   );
 }
 
-/** Asked anew at every opening; a list that cannot be had leaves the loading row, and is reported. */
+/**
+ * Asked anew at every opening; a list that cannot be had leaves the loading row, and is reported.
+ * A phone that opens no other apps offers none.
+ */
 function useInstalledApps(): readonly InstalledApp[] | undefined {
   const state = useAsync(
-    () =>
-      AndroidFuncService.getLaunchableApps().catch((error: unknown) => {
-        reportCrash(error);
-        return undefined;
-      }),
+    async () =>
+      PhoneFeatureService.has('installedApps')
+        ? AndroidFuncService.getLaunchableApps().catch((error: unknown) => {
+            reportCrash(error);
+            return undefined;
+          })
+        : [],
     [],
   );
   return state.status === 'done' ? state.value : undefined;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AppStateModel } from '../../model/app_state_model';
 import { KEY_GENERAL_SETTING } from '../../model/service/general_setting_service';
 import { installPlatform } from '../../platform';
+import { browserFeatures, type PhoneFeatures } from '../../platform/features/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
 import { createTestPhone, eventsOf } from '../../platform/testing';
 import { AppStateProvider } from '../common/app_state';
@@ -20,7 +21,7 @@ const LABELS = [
 ];
 
 /** Opens the page the way the app does: after start-up has loaded the settings into the app model. */
-async function openPage(stored?: string) {
+async function openPage(stored?: string, features?: PhoneFeatures) {
   const preferences = createMemoryPreferences(
     stored === undefined ? {} : { [KEY_GENERAL_SETTING]: { type: 'string', value: stored } },
   );
@@ -28,7 +29,7 @@ async function openPage(stored?: string) {
   const test = createTestPhone({
     permissions: { phone: granted, contacts: granted, sms: granted, storage: granted, camera: granted },
   });
-  installPlatform({ ...test.platform, preferences });
+  installPlatform({ ...test.platform, preferences, ...(features && { features }) });
   const sent = () => eventsOf(test.phone, 'channel').map((e) => e.method);
   const model = new AppStateModel();
   await model.initData();
@@ -46,6 +47,16 @@ beforeEach(() => {
 });
 
 describe('GeneralSettingPage', () => {
+  it('on a phone that hears no calls or messages (a browser) offers no announcement', async () => {
+    await openPage('{"READ_NAME":true,"READ_SMS_CONTENT":true}', browserFeatures);
+    expect(screen.getAllByRole('switch').map((s) => s.textContent?.slice(0, -3))).toEqual([
+      '朗读点击按钮',
+      '屏蔽返回键',
+      '使用巨无霸字体',
+      '锁定桌面布局',
+    ]);
+  });
+
   it('shows the eight settings in order, each with its stored value', async () => {
     await openPage('{"READ_NAME":true,"USE_LARGE_FONT":false}');
     expect(screen.getByRole('heading', { name: '通用设置' })).toBeInTheDocument();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { GeneralSettingService, type SettingKey } from '../../model/service/general_setting_service';
 import { LayoutLockService } from '../../model/service/layout_lock_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
+import type { PhoneFeature } from '../../platform/features/types';
 import { useAppStateModel } from '../common/app_state';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
@@ -9,12 +11,17 @@ import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import './general_setting_page.css';
 
-const ROWS: readonly { readonly label: string; readonly settingKey: SettingKey }[] = [
-  { label: '来电读号码', settingKey: 'READ_NUMBER' },
-  { label: '来电读名字', settingKey: 'READ_NAME' },
-  { label: '来短信读号码', settingKey: 'READ_NUMBER_SMS' },
-  { label: '来短信读名字', settingKey: 'READ_NAME_SMS' },
-  { label: '来短信读内容', settingKey: 'READ_SMS_CONTENT' },
+/** A row whose setting only a phone with `feature` can act on is not offered on another. */
+const ROWS: readonly {
+  readonly label: string;
+  readonly settingKey: SettingKey;
+  readonly feature?: PhoneFeature;
+}[] = [
+  { label: '来电读号码', settingKey: 'READ_NUMBER', feature: 'callAnnouncements' },
+  { label: '来电读名字', settingKey: 'READ_NAME', feature: 'callAnnouncements' },
+  { label: '来短信读号码', settingKey: 'READ_NUMBER_SMS', feature: 'smsAnnouncements' },
+  { label: '来短信读名字', settingKey: 'READ_NAME_SMS', feature: 'smsAnnouncements' },
+  { label: '来短信读内容', settingKey: 'READ_SMS_CONTENT', feature: 'smsAnnouncements' },
   { label: '朗读点击按钮', settingKey: 'READ_ITEM_CLICKED' },
   { label: '屏蔽返回键', settingKey: 'BLOCK_RETURN_ACTION' },
   { label: '使用巨无霸字体', settingKey: 'USE_LARGE_FONT' },
@@ -27,14 +34,16 @@ export function GeneralSettingPage() {
     <div className="page general-setting-page">
       <CustomNavBar title="通用设置" />
       <ul className="page-body general-setting-list">
-        {ROWS.map(({ label, settingKey }) => (
-          <ToggleRow
-            key={settingKey}
-            label={label}
-            settingKey={settingKey}
-            onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
-          />
-        ))}
+        {ROWS.filter(({ feature }) => feature === undefined || PhoneFeatureService.has(feature)).map(
+          ({ label, settingKey }) => (
+            <ToggleRow
+              key={settingKey}
+              label={label}
+              settingKey={settingKey}
+              onChanged={settingKey === 'USE_LARGE_FONT' ? (value) => model.changeFontSize(value) : undefined}
+            />
+          ),
+        )}
         <LayoutLockRow />
       </ul>
     </div>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { AppProcessService } from '../../model/service/app_process_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
+import type { PhoneFeature } from '../../platform/features/types';
 import { useAppStateModel } from '../common/app_state';
 import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
@@ -16,6 +18,8 @@ interface Entry {
   readonly action: () => void;
   /** Shows "更新" until the user has opened the entry once. */
   readonly isNew?: boolean;
+  /** Offered only on a phone that has it. */
+  readonly feature?: PhoneFeature;
 }
 
 function Arrow(): ReactNode {
@@ -26,11 +30,16 @@ function Arrow(): ReactNode {
 export function SettingPage() {
   const model = useAppStateModel();
   const entries: readonly Entry[] = [
-    { title: '系统设置', action: () => AndroidFuncService.openSysSetting() },
+    { title: '系统设置', feature: 'systemSettings', action: () => AndroidFuncService.openSysSetting() },
     { title: '通用设置', action: () => void PageHelper.openGeneralSetting() },
-    { title: '如何设为默认桌面', action: () => void PageHelper.openDefaultDesktopGuide() },
+    {
+      title: '如何设为默认桌面',
+      feature: 'defaultLauncher',
+      action: () => void PageHelper.openDefaultDesktopGuide(),
+    },
     {
       title: '添加桌面组件',
+      feature: 'homeWidgets',
       isNew: !model.isAddWidgetHintUsed,
       action: () => {
         void PageHelper.openAppWidgetTutorial();
@@ -55,19 +64,21 @@ export function SettingPage() {
       <div className="page-body setting-page-body">
         <AccountRow />
         <ul className="setting-entries">
-          {entries.map(({ title, action, isNew }) => (
-            <ListRow
-              key={title}
-              title={title}
-              trailing={
-                <>
-                  {isNew && UIHelper.getUpdateIcon()}
-                  <Arrow />
-                </>
-              }
-              onPressed={action}
-            />
-          ))}
+          {entries
+            .filter(({ feature }) => feature === undefined || PhoneFeatureService.has(feature))
+            .map(({ title, action, isNew }) => (
+              <ListRow
+                key={title}
+                title={title}
+                trailing={
+                  <>
+                    {isNew && UIHelper.getUpdateIcon()}
+                    <Arrow />
+                  </>
+                }
+                onPressed={action}
+              />
+            ))}
         </ul>
       </div>
     </div>
