@@ -90,6 +90,7 @@ export function noNativeFacilities(appVersion: string): NativeFacilities {
       onBackKey: () => nothing,
       moveToBackground: nothing,
       lockPortrait: async () => {},
+      mirrorOpenLayers: nothing,
     },
     homeWidget: {
       saveWidgetData: async () => false,

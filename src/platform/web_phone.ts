@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { createWebAppProcess } from './app_process/web';
 import { createBrowserFacilities } from './browser';
 import { createWebCamera } from './camera/web';
 import { createWebChannel, listenerStops, speechMethods } from './channel/web';
@@ -15,6 +16,7 @@ export function createWebPhonePlatform(): Platform {
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
+    appProcess: createWebAppProcess(window),
     channel: createWebChannel({ ...speechMethods(createPageSpeech(window)), ...listenerStops }),
     // Errors are printed; the phone's crash reporter belongs to the native half.
     crashReport: createWebCrashReport(window, () => {}),

@@ -11,4 +11,9 @@ export interface AppProcess {
   /** Leaves the app for the phone's home (what the back key does when nothing handles it). */
   moveToBackground(): void;
   lockPortrait(): Promise<void>;
+  /**
+   * How many pages, sheets and dialogs are open above the home screen now. A browser keeps a
+   * history entry for each, so that its back gesture closes them; a phone's own back key needs none.
+   */
+  mirrorOpenLayers(count: number): void;
 }

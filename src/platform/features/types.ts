@@ -13,6 +13,8 @@ export type PhoneFeature =
   | 'homeWidgets'
   /** The app set as the phone's home screen (launcher). */
   | 'defaultLauncher'
+  /** The back key at the home screen putting the app behind the phone's own home screen. */
+  | 'leaveByBackKey'
   /** Incoming calls and messages announced by name or number. */
   | 'callAnnouncements'
   | 'smsAnnouncements';

@@ -36,6 +36,7 @@ export class SimAppProcess {
       },
       moveToBackground: () => this.core.record({ type: 'background' }),
       lockPortrait: async () => this.core.record({ type: 'orientation', lock: 'portrait' }),
+      mirrorOpenLayers: () => {},
     };
   }
 }

@@ -4,7 +4,7 @@ import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
 import { RouteContext } from './route_context';
 import { toastStore } from './toast_store';
-import { useBackKey } from './use_phone';
+import { useBackKey, useMirroredLayers } from './use_phone';
 import { useStore } from './use_store';
 import './navigator.css';
 
@@ -143,6 +143,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const routes = useStore(rootNavigator.stack);
 
   useBackKey(routeBackKey);
+  useMirroredLayers(routes.filter((r) => !r.leaving).length);
 
   // A layer is hidden (but kept alive) once a full page lies above it.
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.leaving);

@@ -23,6 +23,7 @@ function fakeProcess() {
       process.background += 1;
     },
     lockPortrait: async () => {},
+    mirrorOpenLayers: () => {},
     back: () => {
       for (const listener of backListeners) listener();
     },

@@ -16,3 +16,11 @@ export function useBackKey(onPress: (leaveApp: () => void) => void): void {
 export function useWidgetTaps(onTap: (uri: string) => void): void {
   useEffect(() => platform().homeWidget.onWidgetClicked(onTap), [onTap]);
 }
+
+/**
+ * Tells the phone how many pages, sheets and dialogs are open above the home screen, so that a
+ * browser's back gesture closes them as the back key does.
+ */
+export function useMirroredLayers(count: number): void {
+  useEffect(() => platform().appProcess.mirrorOpenLayers(count), [count]);
+}

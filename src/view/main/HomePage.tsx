@@ -4,9 +4,11 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
+import { PhoneFeatureService } from '../../model/service/phone_features';
 import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
+import { UIHelper } from '../common/ui_helper';
 import { useWidgetTaps } from '../common/use_phone';
 import { useStore } from '../common/use_store';
 import { installBlockActions } from './block_actions';
@@ -38,8 +40,12 @@ function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
   ];
 }
 
+/** A phone that cannot be left by the back key (a browser, which would leave the page) says the way out. */
 function leaveUnlessBlocked(leave: () => void): void {
-  if (!GeneralSettingService.isOn('BLOCK_RETURN_ACTION')) leave();
+  if (GeneralSettingService.isOn('BLOCK_RETURN_ACTION')) return;
+  const stay = PhoneFeatureService.whyMissing('leaveByBackKey');
+  if (stay === undefined) leave();
+  else UIHelper.showError(stay);
 }
 
 function openFromWidget(uri: string): void {
