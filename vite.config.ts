@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './dev/content_policy.ts';
+import { iconSheetPlugin } from './dev/icon_sheet.ts';
 import { serverSettings } from './src/server_settings.ts';
 
 // The phone a build runs on: the simulated phone unless a real phone's build asks for "web". A
@@ -64,6 +65,7 @@ function contentPolicy(policy: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    iconSheetPlugin(),
     contentPolicy(contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')))),
   ],
   resolve: { alias: uiLibrary === 'preact' ? PREACT_ALIASES : [] },

@@ -1,11 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Benchmark, Figure } from './support/benchmark';
-import { type BenchContext, CPU_SLOWDOWN, PATIENCE_MS } from './support/context';
+import { type AppBuild, type BenchContext, CPU_SLOWDOWN, PATIENCE_MS } from './support/context';
 import { HOME_MARK, storedByFirstStart } from './support/home';
-import { seedStorage, slowCpu } from './support/phone';
+import { slowCpu } from './support/phone';
 import { WireSizes } from './support/start_bytes';
 
 const STARTS = 15;
+/** How long a page waits between two reads of its timings once it has gone quiet. */
+const REREAD_MS = 250;
 
 interface Start {
   readonly paint: number;
@@ -18,36 +20,60 @@ interface Start {
 interface Target {
   readonly name: string;
   readonly url: string;
-  readonly isApp: boolean;
+  /** The app's build; none for a floor page. */
+  readonly build?: AppBuild;
 }
 
-async function startOnce(
+/**
+ * Reads the paint timing and the home screen's mark from the page's own performance timeline. It
+ * is sent only once the page has gone quiet, so nothing of the bench's runs in the page before the
+ * figures it reads; a string, so it needs none of the bench runner's helpers in the page.
+ */
+function readStart(isApp: boolean): string {
+  return `(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const homeFrame = performance.getEntriesByName(${JSON.stringify(HOME_MARK)})[0]?.startTime;
+    if (paint === undefined || (${isApp} && homeFrame === undefined)) return null;
+    const by = homeFrame ?? paint;
+    const loaded = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= by)
+      .map((entry) => entry.name);
+    return { paint, homeFrame, loaded };
+  })()`;
+}
+
+/** Opens `url` in a new page of the context with a slowed CPU, and reads its start once it is quiet. */
+async function timeStart(phone: BrowserContext, target: Target): Promise<{ page: Page; start: Start }> {
+  const page = await phone.newPage();
+  await slowCpu(page);
+  await page.goto(target.url);
+  // Waiting from outside: the network is watched by the browser, not by a script in the page.
+  await page.waitForLoadState('networkidle', { timeout: PATIENCE_MS });
+  const began = Date.now();
+  for (;;) {
+    const start = (await page.evaluate(readStart(target.build !== undefined))) as Start | null;
+    if (start) return { page, start };
+    if (Date.now() - began > PATIENCE_MS) throw new Error(`${target.name} showed no first frame`);
+    await new Promise((done) => setTimeout(done, REREAD_MS));
+  }
+}
+
+/**
+ * A first start in a fresh browser (nothing cached, nothing installed), and then, with that page
+ * closed, a repeat start in the same browser: where a cache the first start filled shows.
+ */
+async function startTwice(
   context: BenchContext,
   target: Target,
   stored: Record<string, string>,
-): Promise<Start> {
-  const phone = await context.phone();
+): Promise<[Start, Start]> {
+  const phone = await context.bareContext(stored);
   try {
-    const page: Page = await phone.newPage();
-    await seedStorage(page, stored);
-    await slowCpu(page);
-    await page.goto(target.url);
-    const start = await page.waitForFunction(
-      ({ mark, isApp }) => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const homeFrame = performance.getEntriesByName(mark)[0]?.startTime;
-        if (paint === undefined || (isApp && homeFrame === undefined)) return null;
-        const by = homeFrame ?? paint;
-        const loaded = performance
-          .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= by)
-          .map((entry) => entry.name);
-        return { paint, homeFrame, loaded };
-      },
-      { mark: HOME_MARK, isApp: target.isApp },
-      { timeout: PATIENCE_MS },
-    );
-    return (await start.jsonValue()) as Start;
+    const first = await timeStart(phone, target);
+    await first.page.close();
+    const repeat = await timeStart(phone, target);
+    return [first.start, repeat.start];
   } finally {
     await phone.close();
   }
@@ -57,53 +83,72 @@ const KB = 1024;
 
 const benchmark: Benchmark = {
   name: 'cold-start',
-  description: `${STARTS} interleaved cold starts of each page (a fresh browser context each), CPU ${CPU_SLOWDOWN}× slower; the app's is its second start (privacy accepted, blocks stored); bytes as sent (gzip where the server sends them plain)`,
+  description: `${STARTS} interleaved starts of each page in a fresh browser context, then a repeat start in the same one, CPU ${CPU_SLOWDOWN}× slower; nothing of the bench runs in a page before its figures are read; the app's is its second start (privacy accepted, blocks stored); bytes as sent (gzip where the server sends them plain)`,
   async run(context) {
     const targets: Target[] = [
-      { name: 'blank page', url: await context.floor('floors/blank.html'), isApp: false },
-      { name: 'React page', url: await context.floor('floors/react.html'), isApp: false },
-      { name: 'Preact page', url: await context.floor('floors/preact.html'), isApp: false },
-      { name: 'Veloria', url: await context.app(), isApp: true },
+      { name: 'blank page', url: await context.floor('floors/blank.html') },
+      { name: 'React page', url: await context.floor('floors/react.html') },
+      { name: 'Preact page', url: await context.floor('floors/preact.html') },
+      { name: 'Veloria, simulated phone', url: await context.app('sim'), build: 'sim' },
+      { name: 'Veloria, phone build', url: await context.app('phone'), build: 'phone' },
     ];
-    const stored = await storedByFirstStart(context);
-    const starts = new Map<string, Start[]>(targets.map((target) => [target.name, []]));
+    const stored = {
+      sim: await storedByFirstStart(context, 'sim'),
+      phone: await storedByFirstStart(context, 'phone'),
+    };
+    const starts = new Map(
+      targets.map((target) => [target.name, { first: [] as Start[], repeat: [] as Start[] }]),
+    );
     for (let round = 0; round < STARTS; round++) {
-      for (const target of targets) starts.get(target.name)?.push(await startOnce(context, target, stored));
+      for (const target of targets) {
+        const [first, repeat] = await startTwice(context, target, target.build ? stored[target.build] : {});
+        starts.get(target.name)?.first.push(first);
+        starts.get(target.name)?.repeat.push(repeat);
+      }
+    }
+    const of = (name: string, which: 'first' | 'repeat') => starts.get(name)?.[which] ?? [];
+    const figures: Figure[] = [];
+    for (const which of ['first', 'repeat'] as const) {
+      const label = (what: string, name: string) => `${what}, ${which} start, ${name}`;
+      const floors = ['blank page', 'React page', 'Preact page'].map((name) => label('FCP', name));
+      for (const target of targets) {
+        const samples = of(target.name, which);
+        figures.push({
+          label: label('FCP', target.name),
+          unit: 'ms',
+          samples: samples.map((start) => start.paint),
+          ...(target.build ? { floors } : {}),
+        });
+        if (!target.build) continue;
+        figures.push({
+          label: label(`"${HOME_MARK}"`, target.name),
+          unit: 'ms',
+          samples: samples.map((start) => start.homeFrame ?? Number.NaN),
+          floors,
+        });
+      }
     }
     const sizes = new WireSizes();
-    const bytesOf = async (name: string) =>
-      Promise.all((starts.get(name) ?? []).map((start) => sizes.of(start.loaded)));
-    const paints = (name: string) => (starts.get(name) ?? []).map((start) => start.paint);
-    const appBytes = await bytesOf('Veloria');
+    const bytesOf = (name: string) => Promise.all(of(name, 'first').map((start) => sizes.of(start.loaded)));
     const reactBytes = await bytesOf('React page');
-    const floors = ['FCP, blank page', 'FCP, React page', 'FCP, Preact page'];
-    const figures: Figure[] = [
-      { label: floors[0] as string, unit: 'ms', samples: paints('blank page') },
-      { label: floors[1] as string, unit: 'ms', samples: paints('React page') },
-      { label: floors[2] as string, unit: 'ms', samples: paints('Preact page') },
-      { label: 'FCP, Veloria', unit: 'ms', samples: paints('Veloria'), floors },
-      {
-        label: `"${HOME_MARK}", Veloria`,
-        unit: 'ms',
-        samples: (starts.get('Veloria') ?? []).map((start) => start.homeFrame ?? Number.NaN),
-        floors,
-      },
-      {
-        // A mark set once the browser has painted comes after the first contentful paint, never before.
-        label: `"${HOME_MARK}" after the first contentful paint, Veloria`,
-        unit: 'ms',
-        samples: (starts.get('Veloria') ?? []).map((start) => (start.homeFrame ?? Number.NaN) - start.paint),
-      },
-      { label: 'JS + CSS, React page', unit: 'KB', samples: reactBytes.map((b) => (b.js + b.css) / KB) },
-      {
-        label: `JS + CSS before "${HOME_MARK}", Veloria`,
-        unit: 'KB',
-        samples: appBytes.map((b) => (b.js + b.css) / KB),
-        floors: ['JS + CSS, React page'],
-      },
-      { label: '  of it JS', unit: 'KB', samples: appBytes.map((b) => b.js / KB) },
-      { label: '  of it CSS', unit: 'KB', samples: appBytes.map((b) => b.css / KB) },
-    ];
+    figures.push({
+      label: 'JS + CSS, React page',
+      unit: 'KB',
+      samples: reactBytes.map((b) => (b.js + b.css) / KB),
+    });
+    for (const target of targets.filter((t) => t.build)) {
+      const bytes = await bytesOf(target.name);
+      figures.push(
+        {
+          label: `JS + CSS before "${HOME_MARK}", ${target.name}`,
+          unit: 'KB',
+          samples: bytes.map((b) => (b.js + b.css) / KB),
+          floors: ['JS + CSS, React page'],
+        },
+        { label: `  of it JS, ${target.name}`, unit: 'KB', samples: bytes.map((b) => b.js / KB) },
+        { label: `  of it CSS, ${target.name}`, unit: 'KB', samples: bytes.map((b) => b.css / KB) },
+      );
+    }
     return figures;
   },
 };

@@ -163,10 +163,10 @@ test.describe('a tap on a tile', () => {
     await tapTile(page, '手电筒');
     const lit = tile(page, '手电筒，已打开');
     await expect(lit).toContainText('已打开');
-    await expect(lit.locator('img')).toHaveAttribute('src', /ic_func_flashlight_on\.svg$/);
+    await expect(lit.locator('svg use')).toHaveAttribute('href', '#icon-ic_func_flashlight_on');
     await lit.click();
     await expect(tile(page, '手电筒')).not.toContainText('已打开');
-    await expect(tile(page, '手电筒').locator('img')).toHaveAttribute('src', /ic_func_flashlight\.svg$/);
+    await expect(tile(page, '手电筒').locator('svg use')).toHaveAttribute('href', '#icon-ic_func_flashlight');
     await expect
       .poll(async () => (await channelMethods(page)).filter((m) => m.endsWith('Flashlight')))
       .toEqual(['openFlashlight', 'closeFlashlight']);
@@ -258,7 +258,7 @@ test.describe('a tap on a tile', () => {
       { type: 'openApp', packageName: 'com.example.gone', opened: false },
     ]);
     // The shortcut without an app shows the generic app picture, not a broken image.
-    await expect(tile(page, '旧应用').locator('img')).toHaveAttribute('src', /ic_func_app\.svg$/);
+    await expect(tile(page, '旧应用').locator('svg use')).toHaveAttribute('href', '#icon-ic_func_app');
   });
 });
 

@@ -43,7 +43,7 @@ const cameraEvents = async (page: Page) =>
   (await eventsOf(page, 'camera')).map((e) => `${e.action}${e.level === undefined ? '' : ` ${e.level}`}`);
 const torchEvents = async (page: Page) => (await eventsOf(page, 'cameraTorch')).map((e) => e.on);
 const torch = (page: Page) => page.getByRole('button', { name: /手电筒$/ });
-const torchIcon = (page: Page) => torch(page).locator('img');
+const torchIcon = (page: Page) => torch(page).locator('svg use');
 
 test('shows the phone camera’s picture with the slider at 1.4; zoom and torch go to it; closing releases it', async ({
   page,
@@ -59,10 +59,10 @@ test('shows the phone camera’s picture with the slider at 1.4; zoom and torch 
   await expect.poll(() => cameraEvents(page)).toEqual(['open']);
 
   await expect(torch(page)).toHaveAccessibleName('打开手电筒');
-  await expect(torchIcon(page)).toHaveAttribute('src', /ic_torch_off/);
+  await expect(torchIcon(page)).toHaveAttribute('href', '#icon-ic_torch_off');
   await torch(page).tap();
   await expect(torch(page)).toHaveAccessibleName('关闭手电筒');
-  await expect(torchIcon(page)).toHaveAttribute('src', /ic_torch_on/);
+  await expect(torchIcon(page)).toHaveAttribute('href', '#icon-ic_torch_on');
   await torch(page).tap();
   await expect(torch(page)).toHaveAccessibleName('打开手电筒');
   await expect.poll(() => torchEvents(page)).toEqual([true, false]);

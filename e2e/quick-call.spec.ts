@@ -127,7 +127,7 @@ test.describe('the quick-call page', () => {
         { fullName: '<b>阿福</b>', phone: '95555', photoPath: '/95555.png' },
         { fullName: '楼道', phone: '../110' },
       ]);
-    await expect(quickTile(page, '楼道').locator('img.contact-tile-default')).toBeVisible();
+    await expect(quickTile(page, '楼道').locator('svg.contact-tile-default')).toBeVisible();
     expect(await eventsOf(page, 'crash')).toEqual([]);
   });
 

@@ -339,8 +339,9 @@ const FILES: Record<string, StoredFile> = {
       ),
     },
     fallback: async (page, damage) => {
-      const icon = homeTile(page, '微信').locator('img');
-      await expect(icon).toHaveAttribute('src', damage === 'markup' ? INERT_PICTURE : /ic_func_app\.svg$/);
+      const tile = homeTile(page, '微信');
+      if (damage === 'markup') await expect(tile.locator('img')).toHaveAttribute('src', INERT_PICTURE);
+      else await expect(tile.locator('svg use')).toHaveAttribute('href', '#icon-ic_func_app');
     },
   },
   'a contact photo': {
@@ -354,10 +355,8 @@ const FILES: Record<string, StoredFile> = {
     fallback: async (page, damage) => {
       await swipeTo(page, 1);
       const tile = page.getByRole('region', { name: '快捷拨号' }).getByRole('button', { name: '女儿' });
-      await expect(tile.locator('img')).toHaveAttribute(
-        'src',
-        damage === 'markup' ? INERT_PICTURE : /ic_default_contact\./,
-      );
+      if (damage === 'markup') await expect(tile.locator('img')).toHaveAttribute('src', INERT_PICTURE);
+      else await expect(tile.locator('svg use')).toHaveAttribute('href', '#icon-ic_default_contact');
     },
   },
   'the avatar': {

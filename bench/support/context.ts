@@ -21,6 +21,11 @@ export const PATIENCE_MS = 60_000;
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 392, height: 800 }, deviceScaleFactor: 2 };
 export const CPU_SLOWDOWN = 4;
 
+/** The builds of the app: for the simulated phone (`npm start`'s), and for a real phone's browser. */
+export type AppBuild = 'sim' | 'phone';
+/** Where the phone build is served, beside the simulated phone's. */
+const PHONE_BASE = '/phone/';
+
 function benchPort(): number {
   const setting = process.env.VELORIA_BENCH_PORT ?? '';
   const port = setting === '' ? DEFAULT_PORT : Number(setting);
@@ -83,10 +88,10 @@ export class BenchContext {
   private server: ChildProcess | undefined;
   private _browser: Promise<Browser> | undefined;
 
-  /** The app's address, once it is built and served. */
-  async app(): Promise<string> {
+  /** The app's address, once it is built and served: the simulated phone's build, or the phone build's. */
+  async app(build: AppBuild = 'sim'): Promise<string> {
     await this.serve();
-    return `${this.origin}/`;
+    return build === 'sim' ? `${this.origin}/` : `${this.origin}${PHONE_BASE}`;
   }
 
   /** A floor page's address (`floors/blank.html`, `vertical_text/page.html`…), once it is built and served. */
@@ -116,6 +121,26 @@ export class BenchContext {
     return context;
   }
 
+  /**
+   * A fresh browser context for timing a start: no script of the bench's is run in its pages, and
+   * what the phone keeps (`stored`, for this origin) is put in place by the browser before the
+   * first page opens, not by a script of the page.
+   */
+  async bareContext(stored: Readonly<Record<string, string>>): Promise<BrowserContext> {
+    return (await this.browser()).newContext({
+      ...PHONE,
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: this.origin,
+            localStorage: Object.entries(stored).map(([name, value]) => ({ name, value })),
+          },
+        ],
+      },
+    });
+  }
+
   private serve(): Promise<void> {
     this.served ??= this.buildAndServe();
     return this.served;
@@ -125,22 +150,27 @@ export class BenchContext {
     const server = (offset: number) => `http://127.0.0.1:${this.port + offset}`;
     if (await reachable(`${this.origin}/`))
       throw new Error(`port ${this.port} is taken: set VELORIA_BENCH_PORT`);
-    console.log(`building the app and the floor pages into ${this.outDir} …`);
-    execFileSync(
-      process.execPath,
-      [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-      {
-        cwd: repo,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_ACCOUNT_SERVER: server(1),
-          VITE_WEATHER_SERVER: server(2),
-          VITE_CONFIG_SERVER: server(3),
-          VELORIA_OUT_DIR: this.outName,
+    console.log(`building the app (both phones) and the floor pages into ${this.outDir} …`);
+    const buildApp = (platform: string, outName: string, base: string) =>
+      execFileSync(
+        process.execPath,
+        [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--base', base],
+        {
+          cwd: repo,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            VITE_PLATFORM: platform,
+            VITE_ACCOUNT_SERVER: server(1),
+            VITE_WEATHER_SERVER: server(2),
+            VITE_CONFIG_SERVER: server(3),
+            VELORIA_OUT_DIR: outName,
+          },
         },
-      },
-    );
+      );
+    buildApp('sim', this.outName, '/');
+    // Beside it on the same origin, so the same servers answer it and one stored state fits both.
+    buildApp('web', `${this.outName}${PHONE_BASE}`.replace(/\/$/, ''), PHONE_BASE);
     await build(
       floorBuild(resolve(this.outDir, 'bench'), '/bench/', [
         'floors/blank.html',

@@ -1,19 +1,19 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { type BenchContext, PATIENCE_MS } from './context';
+import { type AppBuild, type BenchContext, PATIENCE_MS } from './context';
 import { restAt, seedStorage, slowCpu, stroke, watchLift } from './phone';
 
 export const HOME_MARK = 'home:first-frame';
 export const HOME_VIEWPORT = '.home-pager-viewport';
 const PRIVACY_ACCEPTED = { 'veloria:_IS_PRIVACY_VIEW': JSON.stringify({ type: 'bool', value: true }) };
 
-const firstStarts = new WeakMap<BenchContext, Promise<Record<string, string>>>();
+const firstStarts = new WeakMap<BenchContext, Map<AppBuild, Promise<Record<string, string>>>>();
 
-async function firstStart(context: BenchContext): Promise<Record<string, string>> {
+async function firstStart(context: BenchContext, build: AppBuild): Promise<Record<string, string>> {
   const phone = await context.phone();
   try {
     const page = await phone.newPage();
     await seedStorage(page, PRIVACY_ACCEPTED);
-    await page.goto(await context.app());
+    await page.goto(await context.app(build));
     await page.waitForFunction(
       (mark) =>
         performance.getEntriesByName(mark).length > 0 &&
@@ -32,11 +32,19 @@ async function firstStart(context: BenchContext): Promise<Record<string, string>
  * What the app keeps on the phone after its first start (privacy accepted, the default blocks…),
  * taken once per run: every later start is a second start that finds it all there.
  */
-export function storedByFirstStart(context: BenchContext): Promise<Record<string, string>> {
-  let stored = firstStarts.get(context);
+export function storedByFirstStart(
+  context: BenchContext,
+  build: AppBuild = 'sim',
+): Promise<Record<string, string>> {
+  let ofContext = firstStarts.get(context);
+  if (!ofContext) {
+    ofContext = new Map();
+    firstStarts.set(context, ofContext);
+  }
+  let stored = ofContext.get(build);
   if (!stored) {
-    stored = firstStart(context);
-    firstStarts.set(context, stored);
+    stored = firstStart(context, build);
+    ofContext.set(build, stored);
   }
   return stored;
 }

@@ -1,6 +1,6 @@
 import type { Book } from '../../model/bean/book';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
+import { SheetIcon } from '../common/SheetIcon';
 import { BoxConstraints, type TextStyle, VerticalText } from '../common/text';
 
 /** The spine strip along the book's left edge; a long title wraps to a second line within it. */
@@ -15,7 +15,7 @@ export function BookItem({ book, onPressed }: { readonly book: Book; readonly on
   return (
     <li className="book-item">
       <BaseButton className="book-item-button" onPressed={onPressed} label={book.name}>
-        <img className="book-item-cover" src={assetUrl('assets/bg_book.png')} alt="" />
+        <SheetIcon name="assets/bg_book.png" className="book-item-cover" />
         <span className="book-item-spine" style={{ width: SPINE_WIDTH, padding: SPINE_PADDING }}>
           <VerticalText text={book.name} style={TITLE_STYLE} constraints={TITLE_BOX} />
         </span>

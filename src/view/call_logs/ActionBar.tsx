@@ -1,5 +1,5 @@
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
+import { SheetIcon } from '../common/SheetIcon';
 import './action_bar.css';
 
 export interface ActionBarButton {
@@ -28,7 +28,7 @@ export function ActionBar({
           label={button.text.trim()}
           onPressed={button.onPressed}
         >
-          <img src={assetUrl(`assets/${button.icon}.png`)} alt="" width={43} height={43} />
+          <SheetIcon name={`assets/${button.icon}.png`} width={43} height={43} />
           <span className="action-bar-text">{button.text}</span>
         </BaseButton>
       ))}

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CommonService } from '../../model/service/common_service';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { Keypad, speakCleared, speakKey } from '../common/Keypad';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { ActionBar } from './ActionBar';
 import './call_number_page.css';
 
@@ -42,7 +42,7 @@ export function CallNumberPage() {
         </div>
         {number !== '' && (
           <BaseButton className="call-number-clear" label="清空" onPressed={clear}>
-            <img src={assetUrl('assets/ic_phone_clear.png')} alt="" width={60} height={60} />
+            <SheetIcon name="assets/ic_phone_clear.png" width={60} height={60} />
           </BaseButton>
         )}
       </div>

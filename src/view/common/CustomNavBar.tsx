@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './assets';
 import { BaseButton } from './BaseButton';
 import { rootNavigator } from './navigator';
+import { SheetIcon } from './SheetIcon';
 import './custom_nav_bar.css';
 
 /** The dark bar at the top of nearly every page, with a large "返回". */
@@ -10,7 +10,7 @@ export function CustomNavBar({ title, actions }: { readonly title: string; reado
     <header className="custom-nav-bar">
       <div className="custom-nav-bar-leading">
         <BaseButton onPressed={() => rootNavigator.pop()} className="custom-nav-bar-back">
-          <img src={assetUrl('assets/ic_nav_back.png')} alt="" width={27} height={27} />
+          <SheetIcon name="assets/ic_nav_back.png" width={27} height={27} />
           <span>返回</span>
         </BaseButton>
       </div>

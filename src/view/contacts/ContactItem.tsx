@@ -1,8 +1,8 @@
 import { CommonService } from '../../model/service/common_service';
 import { firstNumberOf } from '../../model/service/phone_book_service';
 import type { PhoneContact } from '../../platform/contacts/types';
-import { assetUrl } from '../common/assets';
 import { ListRow } from '../common/ListRow';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 
 function call(contact: PhoneContact): void {
@@ -30,11 +30,7 @@ export function ContactItem({
   return (
     <ListRow
       title={<span className="contact-item-name">{title}</span>}
-      trailing={
-        pickMode ? (
-          <img src={assetUrl('assets/ic_plus_circle.png')} alt="" width={44} height={44} />
-        ) : undefined
-      }
+      trailing={pickMode ? <SheetIcon name="assets/ic_plus_circle.png" width={44} height={44} /> : undefined}
       label={title}
       onPressed={pickMode ? onPicked : () => call(contact)}
       onLongPress={onLongPress}

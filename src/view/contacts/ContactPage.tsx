@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { CommonService } from '../../model/service/common_service';
 import { matchesSearch, PhoneBookService, sortPhoneBook } from '../../model/service/phone_book_service';
 import type { PhoneContact } from '../../platform/contacts/types';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { PageHelper } from '../common/page_helper';
 import { useRoute } from '../common/route_context';
+import { SheetIcon } from '../common/SheetIcon';
 import { type PermittedList, usePermittedList } from '../common/use_permitted_list';
 import { ContactItem } from './ContactItem';
 import './contact_page.css';
@@ -82,7 +82,7 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
         color="var(--color-add-contact-button)"
         onPressed={() => edit()}
       >
-        <img src={assetUrl('assets/ic_plus_circle.png')} alt="" width={40} height={40} />
+        <SheetIcon name="assets/ic_plus_circle.png" width={40} height={40} />
         <span> 添加新号码</span>
       </BaseButton>
     </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { installPlatform } from '../../platform';
 import { createTestPhone, type SimPhoneControl, type SimProfileChange } from '../../platform/testing';
+import { pictureIn } from '../../test/pictures';
 import { NavigatorHost } from '../common/NavigatorHost';
 import { rootNavigator } from '../common/navigator';
 import { PageHelper } from '../common/page_helper';
@@ -23,7 +24,7 @@ function openMagnifier(profile?: SimProfileChange) {
 const cameraEvents = () =>
   phone.events.filter((e) => e.type === 'camera' || e.type === 'cameraTorch' || e.type === 'permission');
 const torchButton = () => screen.getByRole('button', { name: /手电筒$/ });
-const torchIcon = () => torchButton().querySelector('img')?.getAttribute('src');
+const torchIcon = () => pictureIn(torchButton());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

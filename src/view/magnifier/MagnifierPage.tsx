@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { createStore } from '../../lib/store';
 import { MagnifierCamera, type MagnifierCameraState } from '../../model/service/magnifier_camera';
 import type { CameraController } from '../../platform/camera/types';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { SheetIcon } from '../common/SheetIcon';
 import { useStore } from '../common/use_store';
 import './magnifier_page.css';
 
@@ -89,9 +89,8 @@ export function MagnifierPage() {
             label={flashMode === 'torch' ? '关闭手电筒' : '打开手电筒'}
             onPressed={switchTorch}
           >
-            <img
-              src={assetUrl(flashMode === 'torch' ? 'assets/ic_torch_on.png' : 'assets/ic_torch_off.png')}
-              alt=""
+            <SheetIcon
+              name={flashMode === 'torch' ? 'assets/ic_torch_on.png' : 'assets/ic_torch_off.png'}
               width={40}
               height={40}
             />

@@ -95,6 +95,10 @@ export function HomePage() {
   // Fixed for the life of the pager: new options would make it jump back to the start page.
   const [options] = useState(() => ({ ...PAGER_OPTIONS, startIndex: currentIndex }));
   const [viewportRef, pager] = useEmblaCarousel(options);
+  // The first frame shows the start page, not the first: the slider is made only once the page is
+  // on screen (after the first paint on Preact), and would paint an empty first page meanwhile. Fixed
+  // like the options, so a later render never writes over where the slider has since put the track.
+  const [trackAtStart] = useState(() => ({ transform: `translate3d(${-100 * options.startIndex}%, 0, 0)` }));
   const [shown, setShown] = useState(currentIndex);
   const [inView, setInView] = useState<PagesInView>({ from: currentIndex, to: currentIndex });
 
@@ -139,7 +143,7 @@ export function HomePage() {
         aria-roledescription="轮播"
         aria-label="主屏幕"
       >
-        <div className="home-pager-track">
+        <div className="home-pager-track" style={trackAtStart}>
           {pages.map((page, index) => (
             // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; this is a page
             <div

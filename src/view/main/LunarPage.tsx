@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { monthCells } from '../../model/utils/lunar_calendar';
-import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { SheetIcon } from '../common/SheetIcon';
 import { CalendarGrid } from './CalendarGrid';
 import { LunarPanel } from './LunarPanel';
 import { useToday } from './use_today';
@@ -11,19 +11,18 @@ import './lunar_page.css';
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
-const BAR_BACKGROUND = { backgroundImage: `url(${assetUrl('assets/bg_calendar_bar.png')})` };
-const DAY_BACKGROUND = { backgroundImage: `url(${assetUrl('assets/bg_calendar_human.png')})` };
-
 /** Always today, whichever day is selected below. */
 function TodayPanel({ today }: { readonly today: Date }) {
   return (
     <section className="lunar-today" aria-label="今天">
-      <div className="lunar-today-bar" style={BAR_BACKGROUND}>
+      <div className="lunar-today-bar">
+        <SheetIcon name="assets/bg_calendar_bar.png" className="sheet-background" />
         <span>{today.getFullYear()}年</span>
         <span>{today.getMonth() + 1}月</span>
         <span>{WEEKDAY_NAMES[(today.getDay() + 6) % 7]}</span>
       </div>
-      <div className="lunar-today-day" style={DAY_BACKGROUND}>
+      <div className="lunar-today-day">
+        <SheetIcon name="assets/bg_calendar_human.png" className="sheet-background" />
         <span className="lunar-today-number">{today.getDate()}</span>
       </div>
     </section>

@@ -3,10 +3,10 @@ import type { QuickContact } from '../../model/bean/quick_contact';
 import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
 import { useAppStateModel } from '../common/app_state';
-import { assetUrl } from '../common/assets';
 import { guardedChange } from '../common/layout_guard';
 import { useLongPress } from '../common/long_press';
 import { rootNavigator } from '../common/navigator';
+import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { AskPanel } from './AskPanel';
@@ -26,14 +26,7 @@ function ContactPicture({ photoPath }: { readonly photoPath: string | undefined 
   const [broken, setBroken] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
   if (url === null || url === broken) {
-    return (
-      <img
-        className="contact-tile-default"
-        src={assetUrl('assets/ic_default_contact.png')}
-        alt=""
-        draggable={false}
-      />
-    );
+    return <SheetIcon name="assets/ic_default_contact.png" className="contact-tile-default" />;
   }
   return (
     <img className="contact-tile-photo" src={url} alt="" draggable={false} onError={() => setBroken(url)} />
@@ -83,12 +76,7 @@ function AddContactTile() {
       }}
       {...handlers}
     >
-      <img
-        className="add-contact-tile-icon"
-        src={assetUrl('assets/ic_add_contact.png')}
-        alt=""
-        draggable={false}
-      />
+      <SheetIcon name="assets/ic_add_contact.png" className="add-contact-tile-icon" />
       <NameBand name="添加联系人" />
     </button>
   );

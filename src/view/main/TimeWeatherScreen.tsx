@@ -11,10 +11,10 @@ import { LocationService } from '../../model/service/location_service';
 import { WeatherState } from '../../model/service/weather_state';
 import { periodOfDay } from '../../model/utils/period_of_day';
 import { useAppStateModel } from '../common/app_state';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import { FunctionTile, tapBlock } from './function_tile';
@@ -22,8 +22,6 @@ import { usePagerPageInView } from './pager_page';
 import { clockText, dateText, shownWeather, spokenTime, weatherTexts } from './time_card_text';
 import { useLunarText } from './use_lunar_text';
 import './time_weather_screen.css';
-
-const CARD_BACKGROUND = `url(${assetUrl('assets/bgr_weather.png')}) center / 100% 100% no-repeat`;
 
 let asking = false;
 
@@ -130,7 +128,7 @@ function WeatherWidget({
         <span className="weather-card-weather">{description}</span>
         <span className="weather-card-temperature">{temperature}</span>
         <span className="weather-card-unit">℃</span>
-        <img className="weather-card-speaker" src={assetUrl('assets/btn_read_time.png')} alt="" />
+        <SheetIcon name="assets/btn_read_time.png" className="weather-card-speaker" />
       </span>
       {age !== undefined && (
         <span className="weather-card-age" id={`${describedBy}-age`}>
@@ -210,12 +208,12 @@ export function FirstScreen() {
         onPressed={tapCard}
         padding="15px 14px 17px"
         borderRadius={10}
-        style={{ background: CARD_BACKGROUND }}
         // Named by what a tap says; the date and the weather follow as its description.
         label={spokenTime(now).trim()}
         // The age of kept weather belongs to it; without one the missing line is passed over.
         describedBy={`${cardId}-date ${cardId}-weather ${cardId}-age`}
       >
+        <SheetIcon name="assets/bgr_weather.png" className="sheet-background" />
         <WeatherWidget
           current={weather}
           kept={kept}

@@ -3,6 +3,7 @@ import { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { installPlatform } from '../../platform';
 import { createTestPhone } from '../../platform/testing';
+import { pictureIn } from '../../test/pictures';
 import { LONG_PRESS_MS } from '../common/long_press';
 import { FunctionTile } from './function_tile';
 
@@ -97,14 +98,15 @@ describe('pressing a tile', () => {
 });
 
 describe('the picture of a tile', () => {
-  const iconOf = (title: string) => screen.getByRole('button', { name: title }).querySelector('img');
+  const button = (title: string) => screen.getByRole('button', { name: title });
+  const iconOf = (title: string) => pictureIn(button(title));
 
   const DRAWN_ASSETS = Object.keys(import.meta.glob('../../../public/assets/*.svg')).map((path) =>
     path.replace(/^.*\//, ''),
   );
 
   // The icon table of the functions, by the asset names the widget data and stored records use;
-  // the app draws each one as an SVG of the same name.
+  // the app draws each one as an SVG of the same name, shown from the page's icon sheet.
   it.each([
     ['相册', 'FUNC_GALLERY', 'ic_func_gallery.png'],
     ['拍照', 'FUNC_CAMERA', 'ic_func_camera.png'],
@@ -125,14 +127,14 @@ describe('the picture of a tile', () => {
   ])('%s (%s) shows %s', (title, code, asset) => {
     const drawn = asset.replace(/\.png$/, '.svg');
     tile(new IndexBlock(title, code));
-    expect(iconOf(title)).toHaveAttribute('src', `/assets/${drawn}`);
+    expect(iconOf(title)).toBe(`#icon-${drawn.replace(/\.svg$/, '')}`);
     expect(DRAWN_ASSETS).toContain(drawn);
   });
 
   it('of an app shortcut is its saved icon file', async () => {
     await documents.write('/微信.png', new Uint8Array([1, 2, 3]));
     tile(new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png'));
-    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', 'memory:/微信.png'));
+    await waitFor(() => expect(iconOf('微信')).toBe('memory:/微信.png'));
   });
 
   it.each([
@@ -142,15 +144,15 @@ describe('the picture of a tile', () => {
     ['without a package name', new IndexBlock('微信', 'FUNC_APP', undefined, '/微信.png')],
   ])('of an app shortcut %s is the generic app picture', async (_case, block) => {
     tile(block);
-    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', '/assets/ic_func_app.svg'));
+    await waitFor(() => expect(iconOf('微信')).toBe('#icon-ic_func_app'));
   });
 
   it('falls back to the generic app picture when the icon file cannot be drawn', async () => {
     await documents.write('/微信.png', new Uint8Array([0]));
     tile(new IndexBlock('微信', 'FUNC_APP', 'com.tencent.mm', '/微信.png'));
-    await waitFor(() => expect(iconOf('微信')).toHaveAttribute('src', 'memory:/微信.png'));
-    fireEvent.error(iconOf('微信') as HTMLImageElement);
-    expect(iconOf('微信')).toHaveAttribute('src', '/assets/ic_func_app.svg');
+    await waitFor(() => expect(iconOf('微信')).toBe('memory:/微信.png'));
+    fireEvent.error(button('微信').querySelector('img') as HTMLImageElement);
+    expect(iconOf('微信')).toBe('#icon-ic_func_app');
   });
 });
 
@@ -159,15 +161,15 @@ describe('the torch tile', () => {
     tile();
     tile(new IndexBlock('相册', 'FUNC_GALLERY'));
     const torch = () => screen.getByRole('button', { name: /^手电筒/ });
-    const icons = () => screen.getAllByRole('button').map((b) => b.querySelector('img')?.getAttribute('src'));
+    const icons = () => screen.getAllByRole('button').map(pictureIn);
     expect(torch()).toHaveAccessibleName('手电筒');
-    expect(icons()).toEqual(['/assets/ic_func_flashlight.svg', '/assets/ic_func_gallery.svg']);
+    expect(icons()).toEqual(['#icon-ic_func_flashlight', '#icon-ic_func_gallery']);
 
     act(() => AndroidFuncService.toggleFlashlight());
     expect(torch()).toHaveAccessibleName('手电筒，已打开');
     expect(torch()).toHaveTextContent('手电筒已打开');
     expect(screen.getByRole('button', { name: '相册' })).toHaveTextContent(/^相册$/);
-    expect(icons()).toEqual(['/assets/ic_func_flashlight_on.svg', '/assets/ic_func_gallery.svg']);
+    expect(icons()).toEqual(['#icon-ic_func_flashlight_on', '#icon-ic_func_gallery']);
 
     act(() => AndroidFuncService.toggleFlashlight());
     expect(torch()).toHaveAccessibleName('手电筒');

@@ -3,8 +3,8 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
 import { FUNC_APP, FUNC_FLASHLIGHT } from '../../model/utils/block_utils';
-import { assetUrl } from '../common/assets';
 import { useLongPress } from '../common/long_press';
+import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
@@ -21,13 +21,19 @@ export function tapBlock(block: IndexBlock): void {
   BlockService.executeBlockFunction(block);
 }
 
-function Icon({ src, className = '' }: { readonly src: string; readonly className?: string }) {
+/** A picture of the app's own: one of the functions', or the generic app picture. */
+function DrawnIcon({ name }: { readonly name: string }) {
+  return <SheetIcon name={name} className="function-tile-icon" />;
+}
+
+/** An app's own icon file, or the generic app picture where it cannot be drawn. */
+function AppIconFile({ src }: { readonly src: string }) {
   const [broken, setBroken] = useState<string | undefined>(undefined);
-  const shown = broken === src ? assetUrl(GENERIC_APP_ICON) : src;
+  if (broken === src) return <DrawnIcon name={GENERIC_APP_ICON} />;
   return (
     <img
-      className={`function-tile-icon ${className}`}
-      src={shown}
+      className="function-tile-icon function-tile-app-icon"
+      src={src}
       alt=""
       draggable={false}
       onError={() => setBroken(src)}
@@ -38,11 +44,7 @@ function Icon({ src, className = '' }: { readonly src: string; readonly classNam
 function AppIcon({ iconPath }: { readonly iconPath: string }) {
   const url = useDocumentUrl(iconPath);
   if (url === undefined) return <span className="function-tile-icon" />;
-  return url === null ? (
-    <Icon src={assetUrl(GENERIC_APP_ICON)} />
-  ) : (
-    <Icon src={url} className="function-tile-app-icon" />
-  );
+  return url === null ? <DrawnIcon name={GENERIC_APP_ICON} /> : <AppIconFile src={url} />;
 }
 
 const TORCH_ON_ICON = 'assets/ic_func_flashlight_on.png';
@@ -50,11 +52,11 @@ const TORCH_ON = '已打开';
 const UNAVAILABLE = '不可用';
 
 function TileIcon({ block, torchOn }: { readonly block: IndexBlock; readonly torchOn: boolean }) {
-  if (torchOn) return <Icon src={assetUrl(TORCH_ON_ICON)} />;
+  if (torchOn) return <DrawnIcon name={TORCH_ON_ICON} />;
   if (block.function !== FUNC_APP || block.extraValue === undefined) {
-    return <Icon src={assetUrl(functionIconOf(block))} />;
+    return <DrawnIcon name={functionIconOf(block)} />;
   }
-  if (block.iconPath === undefined) return <Icon src={assetUrl(GENERIC_APP_ICON)} />;
+  if (block.iconPath === undefined) return <DrawnIcon name={GENERIC_APP_ICON} />;
   return <AppIcon iconPath={block.iconPath} />;
 }
 
@@ -104,7 +106,7 @@ export function AddTile({
 }) {
   return (
     <button type="button" className={`add-tile${isLargeFont ? ' large-font' : ''}`} onClick={onTap}>
-      <img className="add-tile-icon" src={assetUrl('assets/ic_add_func.png')} alt="" draggable={false} />
+      <SheetIcon name="assets/ic_add_func.png" className="add-tile-icon" />
       <span className="add-tile-title">添加</span>
     </button>
   );

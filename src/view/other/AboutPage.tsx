@@ -1,10 +1,10 @@
 import { config } from '../../config';
 import { CommonService } from '../../model/service/common_service';
 import { loadServiceInfo } from '../../model/service/service_info';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { LightBarBackButton } from '../common/LightBarBackButton';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync } from '../common/use_async';
 import './about_page.css';
@@ -15,7 +15,7 @@ function ActionRow({ title, onPressed }: { readonly title: string; readonly onPr
   return (
     <BaseButton className="about-action" onPressed={onPressed}>
       <span>{title}</span>
-      <img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={18} height={18} />
+      <SheetIcon name="assets/ic_arraw_right.png" width={18} height={18} />
     </BaseButton>
   );
 }
@@ -30,7 +30,7 @@ export function AboutPage() {
         <LightBarBackButton className="about-back" />
       </header>
       <div className="page-body about-body">
-        <img className="about-icon" src={assetUrl('assets/ic_icon.png')} alt="" width={80} height={80} />
+        <SheetIcon name="assets/ic_icon.png" className="about-icon" width={80} height={80} />
         <h1 className="about-name">Veloria</h1>
         <p className="about-version">v{CommonService.appVersion}</p>
         <div className="about-actions">

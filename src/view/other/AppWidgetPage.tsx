@@ -1,9 +1,9 @@
 import { AndroidFuncService } from '../../model/service/android_func_service';
-import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
 import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import './app_widget_page.css';
 
@@ -31,7 +31,7 @@ function pinWidget(pin: Pin, added: string): void {
 
 /** Puts the app's widgets on the phone's home screen. */
 export function AppWidgetPage() {
-  const arrow = <img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={25} height={25} />;
+  const arrow = <SheetIcon name="assets/ic_arraw_right.png" width={25} height={25} />;
   return (
     <div className="page app-widget-page">
       <CustomNavBar title="添加桌面组件" />

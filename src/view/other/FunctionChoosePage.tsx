@@ -7,9 +7,9 @@ import { saveAppIcon } from '../../model/utils/app_icon_file';
 import { FUNC_APP } from '../../model/utils/block_utils';
 import { reportCrash } from '../../model/utils/crash_report';
 import type { InstalledApp } from '../../platform/installed_apps/types';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
+import { SheetIcon } from '../common/SheetIcon';
 import { useAsync } from '../common/use_async';
 import './function_choose_page.css';
 
@@ -32,7 +32,7 @@ function _getItem(key: string, block: IndexBlock, isChecked: boolean, onPressed:
     <BaseButton key={key} className="choose-function-row" padding="0 18px" onPressed={() => void onPressed()}>
       <span className="choose-function-row-title">{block.title}</span>
       {isChecked && (
-        <img className="choose-function-row-tick" src={assetUrl('assets/ic_checked.png')} alt="已添加" />
+        <SheetIcon name="assets/ic_checked.png" className="choose-function-row-tick" label="已添加" />
       )}
     </BaseButton>
   );

@@ -4,11 +4,11 @@ import { AppProcessService } from '../../model/service/app_process_service';
 import { PhoneFeatureService } from '../../model/service/phone_features';
 import type { PhoneFeature } from '../../platform/features/types';
 import { useAppStateModel } from '../common/app_state';
-import { assetUrl } from '../common/assets';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
 import { guardedChange } from '../common/layout_guard';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { AccountRow } from './AccountRow';
 import './setting_page.css';
@@ -23,7 +23,7 @@ interface Entry {
 }
 
 function Arrow(): ReactNode {
-  return <img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={25} height={25} />;
+  return <SheetIcon name="assets/ic_arraw_right.png" width={25} height={25} />;
 }
 
 /** The settings list: the account at the top, then every settings and information page. */

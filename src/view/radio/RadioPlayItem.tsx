@@ -1,6 +1,6 @@
 import type { RadioPlayChannel } from '../../model/bean/radio_play_channel';
-import { assetUrl } from '../common/assets';
 import { ListRow } from '../common/ListRow';
+import { SheetIcon } from '../common/SheetIcon';
 
 /** One channel of the play list; the wave marks every row with the selected channel's address. */
 export function RadioPlayItem({
@@ -17,7 +17,7 @@ export function RadioPlayItem({
       title={channel.name}
       trailing={
         marked ? (
-          <img src={assetUrl('assets/ic_radio_wave.png')} alt="当前频道" width={40} height={40} />
+          <SheetIcon name="assets/ic_radio_wave.png" width={40} height={40} label="当前频道" />
         ) : undefined
       }
       onPressed={onPressed}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { RadioPlayChannel } from '../../model/bean/radio_play_channel';
 import { RadioService } from '../../model/service/radio_service';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { SheetIcon } from '../common/SheetIcon';
 import { useAsync } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { RadioPlayItem } from './RadioPlayItem';
@@ -44,16 +44,13 @@ export function RadioPlayPage() {
   return (
     <div className="page radio-play-page">
       <CustomNavBar title="广播" />
-      <section
-        className="radio-control"
-        style={{ backgroundImage: `url(${assetUrl('assets/bg_radio_channel.png')})` }}
-      >
+      <section className="radio-control">
+        <SheetIcon name="assets/bg_radio_channel.png" className="sheet-background" />
         <p className="radio-channel-name">{selected?.name ?? '加载列表中..'}</p>
-        <img className="radio-channel-picture" src={assetUrl('assets/ic_radio_channel.png')} alt="" />
+        <SheetIcon name="assets/ic_radio_channel.png" className="radio-channel-picture" />
         <BaseButton className="radio-play-button" onPressed={toggle}>
-          <img
-            src={assetUrl(playing ? 'assets/ic_radio_pause.png' : 'assets/ic_radio_play.png')}
-            alt=""
+          <SheetIcon
+            name={playing ? 'assets/ic_radio_pause.png' : 'assets/ic_radio_play.png'}
             width={50}
             height={50}
           />

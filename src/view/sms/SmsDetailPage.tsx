@@ -2,9 +2,9 @@ import { type FormEvent, useRef, useState } from 'react';
 import { CommonService } from '../../model/service/common_service';
 import { type OutgoingMessage, SMSService } from '../../model/service/sms_service';
 import type { SmsThread } from '../../platform/sms/types';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { SheetIcon } from '../common/SheetIcon';
 import { useLater } from '../common/use_later';
 import { OutgoingSmsItem, SmsItem } from './SmsItem';
 import { scrollToNewest } from './scroll_to_newest';
@@ -66,7 +66,7 @@ export function SmsDetailPage({ thread }: { readonly thread: SmsThread }) {
             label="打电话"
             {...(address ? { onPressed: () => CommonService.speakAndCall(title, address) } : {})}
           >
-            <img src={assetUrl('assets/ic_phone_white.png')} alt="" width={29} height={29} />
+            <SheetIcon name="assets/ic_phone_white.png" width={29} height={29} />
           </BaseButton>
         }
       />
