@@ -37,6 +37,14 @@ const PREACT_ALIASES = [
   },
 ];
 
+// A real phone's build imports its phone where the simulated phone's build imports the simulated one.
+const PHONE_BUILD_ALIASES = [
+  {
+    find: /^\.\/build_phone$/,
+    replacement: resolve(import.meta.dirname, 'src/platform/build_phone_web.ts'),
+  },
+];
+
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -68,7 +76,12 @@ export default defineConfig(({ mode }) => ({
     iconSheetPlugin(),
     contentPolicy(contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')))),
   ],
-  resolve: { alias: uiLibrary === 'preact' ? PREACT_ALIASES : [] },
+  resolve: {
+    alias: [
+      ...(uiLibrary === 'preact' ? PREACT_ALIASES : []),
+      ...(platformKind === 'web' ? PHONE_BUILD_ALIASES : []),
+    ],
+  },
   define: {
     'import.meta.env.VITE_PLATFORM': JSON.stringify(platformKind),
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
