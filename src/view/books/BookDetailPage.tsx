@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Book } from '../../model/bean/book';
 import { BookReader } from '../../model/service/book_reader';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { useRouteIsOpen } from '../common/route_context';
 import { useStore } from '../common/use_store';
+import { BookLines } from './BookLines';
 import './book_detail_page.css';
 
 export interface BookDetailPageProps {
@@ -51,7 +52,6 @@ export function BookDetailPage({ book, lines, startLine }: BookDetailPageProps) 
   const [reader] = useState(() => new BookReader(book, lines, startLine));
   const { line, reading, started } = useStore(reader.state);
   const open = useRouteIsOpen();
-  const listRef = useRef<HTMLOListElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -59,32 +59,11 @@ export function BookDetailPage({ book, lines, startLine }: BookDetailPageProps) 
     return () => reader.pause();
   }, [reader, open]);
 
-  // Every line that starts comes to the top, also one read again after a pause.
-  useEffect(() => {
-    const list = listRef.current;
-    if (started === 0 || line === undefined || !list) return;
-    const item = list.children.item(line);
-    if (item instanceof HTMLElement) list.scrollTo({ top: item.offsetTop, behavior: 'smooth' });
-  }, [started, line]);
-
   return (
     <div className="page book-detail-page">
       <CustomNavBar title={book.name} />
       <div className="book-detail-body">
-        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text must be reachable to scroll it from a keyboard */}
-        <ol className="book-lines" ref={listRef} tabIndex={0} aria-label="正文">
-          {lines.map((text, index) => (
-            <li
-              // The lines never change while the page is open.
-              // biome-ignore lint/suspicious/noArrayIndexKey: a line's place is its identity
-              key={index}
-              className={index === line ? 'book-line book-line-current' : 'book-line'}
-              aria-current={index === line ? 'true' : undefined}
-            >
-              {text}
-            </li>
-          ))}
-        </ol>
+        <BookLines lines={lines} line={line} started={started} />
         <BaseButton
           className="book-reading-button"
           onPressed={() => reader.toggle()}

@@ -5,7 +5,8 @@ import { BoxConstraints, type TextStyle, VerticalText } from '../common/text';
 
 /** The spine strip along the book's left edge; a long title wraps to a second line within it. */
 const SPINE_WIDTH = 84;
-const BOOK_HEIGHT = 218;
+/** A book's height on the shelf (the style sheet's row height). */
+export const BOOK_HEIGHT = 218;
 const SPINE_PADDING = 6;
 const TITLE_STYLE: TextStyle = { color: '#ffffff', fontSize: 30 };
 const TITLE_BOX = new BoxConstraints(0, SPINE_WIDTH - 2 * SPINE_PADDING, 0, BOOK_HEIGHT - 2 * SPINE_PADDING);

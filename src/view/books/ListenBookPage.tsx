@@ -4,9 +4,15 @@ import { BookService } from '../../model/service/book_service';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { useRoute } from '../common/route_context';
 import { useAsync } from '../common/use_async';
-import { BookItem } from './BookItem';
+import { BOOK_HEIGHT, BookItem } from './BookItem';
 import { openBook } from './open_book';
+import { useRowsInView } from './shelf_rows';
 import './listen_book_page.css';
+
+/** Two books to a row, a row every book's height and the gap under it (as the style sheet has them). */
+const BOOKS_PER_ROW = 2;
+const ROW_GAP = 8;
+const ROW_PITCH = BOOK_HEIGHT + ROW_GAP;
 
 /** The shelf of books the configuration server offers, two to a row. */
 export function ListenBookPage() {
@@ -16,6 +22,9 @@ export function ListenBookPage() {
     return BookService.fetchBooks();
   }, []);
   const books = answer.status === 'done' ? answer.value : [];
+  const shelfRef = useRef<HTMLUListElement>(null);
+  const rowCount = Math.ceil(books.length / BOOKS_PER_ROW);
+  const rows = useRowsInView(shelfRef, ROW_PITCH, rowCount);
   // An unsteady finger taps twice: the second tap must not open the book a second time.
   const opening = useRef(false);
   const open = (book: Book) => {
@@ -32,8 +41,16 @@ export function ListenBookPage() {
       {books.length === 0 ? (
         <p className="page-body listen-book-loading">加载中..</p>
       ) : (
-        <ul className="page-body book-shelf">
-          {books.map((book) => (
+        <ul
+          className="page-body book-shelf"
+          ref={shelfRef}
+          // The rows off screen stand as room above and below the ones drawn, so the shelf scrolls as a whole.
+          style={{
+            paddingTop: ROW_GAP + rows.from * ROW_PITCH,
+            paddingBottom: ROW_GAP + Math.max(0, rowCount - rows.to) * ROW_PITCH,
+          }}
+        >
+          {books.slice(rows.from * BOOKS_PER_ROW, rows.to * BOOKS_PER_ROW).map((book) => (
             <BookItem key={book.id} book={book} onPressed={() => open(book)} />
           ))}
         </ul>

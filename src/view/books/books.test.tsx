@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeHttp, jsonAnswer, textAnswer } from '../../model/api/testing';
+import { Book } from '../../model/bean/book';
 import { BookService } from '../../model/service/book_service';
 import { installPlatform } from '../../platform';
 import type { HttpResponse } from '../../platform/http/types';
@@ -136,5 +137,43 @@ describe('the reading page', () => {
     await userEvent.click(within(page).getByRole('button', { name: '返回' }));
     expect(BookService.readingTimer).toBeUndefined();
     expect(eventsOf(test.phone, 'channel').at(-1)).toMatchObject({ method: 'stopSpeaking' });
+  });
+});
+
+describe('a big book', () => {
+  const BIG = Array.from({ length: 50_000 }, (_, i) => `第${i}行`);
+
+  it('draws only the lines near the one being read, which is among them and marked', async () => {
+    await openShelf();
+    const book = Book.fromJson(SHELF[0]);
+    if (!book) throw new Error('the shelf fixture is no book');
+    act(() => void PageHelper.openListenBookDetail(book, BIG, 30_000));
+    const page = await screen.findByRole('region', { name: '四季农事' });
+    const lines = within(page).getAllByRole('listitem');
+    expect(lines.length).toBeLessThan(500);
+    expect(lines[0]).toHaveTextContent('第29970行');
+    await waitFor(() => expect(within(page).getByText('第30000行')).toHaveAttribute('aria-current', 'true'));
+  });
+});
+
+describe('a long shelf', () => {
+  it('draws the rows on screen and stands the others as room around them', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      name: `书${i + 1}`,
+      url: `${SERVER}/books/${i + 1}.txt`,
+    }));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    test = createTestPhone(storageGranted);
+    installPlatform({ ...test.platform, http: fakeHttp(() => jsonAnswer({ code: 0, data: many })) });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    showApp();
+    act(() => void PageHelper.openListenBook());
+    await screen.findByRole('button', { name: '书1' });
+    const shelf = screen.getByRole('list');
+    // Four rows of 226 px fill the 700 px, and two more are drawn past it.
+    expect(within(shelf).getAllByRole('button', { name: /^书\d+$/ })).toHaveLength(12);
+    expect(within(shelf).queryByRole('button', { name: '书13' })).toBeNull();
+    expect(shelf.style.paddingBottom).toBe(`${8 + (5000 - 6) * 226}px`);
   });
 });
