@@ -1,3 +1,4 @@
+import bigData from './big_data.bench';
 import calendar from './calendar.bench';
 import coldStart from './cold_start.bench';
 import memory from './memory.bench';
@@ -11,7 +12,15 @@ import verticalText from './vertical_text.bench';
 // The launcher's performance record: every benchmark, or those named on the command line
 // (`npm run bench -- cold-start swipe`). A high number is a finding, not a failure: the run fails
 // only when a figure could not be measured.
-const benchmarks: readonly Benchmark[] = [coldStart, swipe, pagePush, memory, calendar, verticalText];
+const benchmarks: readonly Benchmark[] = [
+  coldStart,
+  swipe,
+  pagePush,
+  memory,
+  bigData,
+  calendar,
+  verticalText,
+];
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
