@@ -14,6 +14,15 @@ const BOOKS_PER_ROW = 2;
 const ROW_GAP = 8;
 const ROW_PITCH = BOOK_HEIGHT + ROW_GAP;
 
+/**
+ * The room the rows not drawn take, so the shelf scrolls as a whole. It is a row of its own across
+ * the shelf: padding would do, were a box allowed to be shorter than its padding.
+ */
+function ShelfRoom({ rows }: { readonly rows: number }) {
+  if (rows <= 0) return null;
+  return <li className="book-shelf-room" aria-hidden style={{ height: rows * ROW_PITCH - ROW_GAP }} />;
+}
+
 /** The shelf of books the configuration server offers, two to a row. */
 export function ListenBookPage() {
   const route = useRoute();
@@ -41,18 +50,12 @@ export function ListenBookPage() {
       {books.length === 0 ? (
         <p className="page-body listen-book-loading">加载中..</p>
       ) : (
-        <ul
-          className="page-body book-shelf"
-          ref={shelfRef}
-          // The rows off screen stand as room above and below the ones drawn, so the shelf scrolls as a whole.
-          style={{
-            paddingTop: ROW_GAP + rows.from * ROW_PITCH,
-            paddingBottom: ROW_GAP + Math.max(0, rowCount - rows.to) * ROW_PITCH,
-          }}
-        >
+        <ul className="page-body book-shelf" ref={shelfRef}>
+          <ShelfRoom rows={rows.from} />
           {books.slice(rows.from * BOOKS_PER_ROW, rows.to * BOOKS_PER_ROW).map((book) => (
             <BookItem key={book.id} book={book} onPressed={() => open(book)} />
           ))}
+          <ShelfRoom rows={rowCount - rows.to} />
         </ul>
       )}
     </div>

@@ -174,6 +174,7 @@ describe('a long shelf', () => {
     // Four rows of 226 px fill the 700 px, and two more are drawn past it.
     expect(within(shelf).getAllByRole('button', { name: /^书\d+$/ })).toHaveLength(12);
     expect(within(shelf).queryByRole('button', { name: '书13' })).toBeNull();
-    expect(shelf.style.paddingBottom).toBe(`${8 + (5000 - 6) * 226}px`);
+    const room = [...shelf.querySelectorAll<HTMLElement>('.book-shelf-room')].map((li) => li.style.height);
+    expect(room).toEqual([`${(5000 - 6) * 226 - 8}px`]);
   });
 });
