@@ -5,6 +5,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './dev/content_policy.ts';
 import { iconSheetPlugin } from './dev/icon_sheet.ts';
+import { installableApp } from './dev/install_app.ts';
 import { serverSettings } from './src/server_settings.ts';
 
 // The phone a build runs on: the simulated phone unless a real phone's build asks for "web". A
@@ -70,11 +71,23 @@ function contentPolicy(policy: string): Plugin {
   };
 }
 
+// Only a real phone's build is installed and kept for offline starts. The simulated phone's build
+// is reloaded, reset and rebuilt by its tests and its users all day: a worker keeping an older
+// build would get in their way.
+const installable = platformKind === 'web';
+const base = '/';
+
 export default defineConfig(({ mode }) => ({
+  base,
   plugins: [
     react(),
     iconSheetPlugin(),
-    contentPolicy(contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')))),
+    contentPolicy(
+      contentSecurityPolicy(serverSettings(loadEnv(mode, import.meta.dirname, 'VITE_')), {
+        offlineWorker: installable,
+      }),
+    ),
+    ...(installable ? installableApp(base) : []),
   ],
   resolve: {
     alias: [

@@ -39,6 +39,12 @@ describe('the content policy', () => {
     expect(policy[name]).toEqual(sources);
   });
 
+  it('lets only a build with the offline worker fetch from its own origin, and grows nothing else', () => {
+    const withWorker = directives(contentSecurityPolicy(servers, { offlineWorker: true }));
+    expect(withWorker['connect-src']).toEqual(["'self'", ...remote]);
+    expect({ ...withWorker, 'connect-src': policy['connect-src'] }).toEqual(policy);
+  });
+
   it('reads back from a built page as the build wrote it', () => {
     const written = contentSecurityPolicy(servers);
     const page = `<head><meta http-equiv="Content-Security-Policy" content="${written.replaceAll("'", '&#39;')}">`;

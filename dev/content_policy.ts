@@ -8,8 +8,15 @@ const origin = (address: string) => new URL(address).origin;
  * pictures and plays sound from the app, from those hosts and from what the app made itself (blob:
  * and data: addresses of stored and drawn pictures), and frames only the configuration server's
  * pages. Everything else is refused.
+ *
+ * A build that keeps itself for offline starts (`offlineWorker`) also lets the page's own origin be
+ * fetched: the service worker runs under the policy its file is served with, and it downloads the
+ * build's files into its cache. Nothing else grows.
  */
-export function contentSecurityPolicy(servers: ServerSettings): string {
+export function contentSecurityPolicy(
+  servers: ServerSettings,
+  { offlineWorker = false }: { readonly offlineWorker?: boolean } = {},
+): string {
   const remote = [
     ...new Set(
       [servers.accountServer, servers.weatherServer, servers.configServer, ...servers.handedOutHosts].map(
@@ -21,7 +28,7 @@ export function contentSecurityPolicy(servers: ServerSettings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `connect-src ${remote}`,
+    `connect-src ${offlineWorker ? "'self' " : ''}${remote}`,
     `img-src 'self' blob: data: ${remote}`,
     `media-src 'self' blob: ${remote}`,
     `frame-src ${origin(servers.configServer)}`,

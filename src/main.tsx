@@ -14,6 +14,8 @@ import './styles/global.css';
 
 async function main(): Promise<void> {
   await installBuildPlatform();
+  // A version downloaded during an earlier run is taken now, before anything shows.
+  if (await platform().appShell.takeNewVersion()) return;
   bindAppPages();
   platform().crashReport.installGlobalHandlers();
   const { isPrivacyViewed, model } = await runStartup();
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
       />
     </StrictMode>,
   );
+  platform().appShell.keepForOffline();
 }
 
 void main();

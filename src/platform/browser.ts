@@ -1,15 +1,17 @@
 import { clearWebDocuments, createWebDocuments } from './documents/web';
+import { createWebFileExchange } from './file_exchange/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
 import { createWebPasscode } from './passcode/web';
 import type { Platform } from './platform';
 import { createWebPreferences, PREFERENCE_PREFIX } from './preferences/web';
 import { createWebSecureStorage, deleteWebSecureStorage } from './secure_storage/web';
+import { createWebWakeLock } from './wake_lock/web';
 
 /** What every build that runs in a browser takes from the browser itself. */
 export type BrowserFacilities = Pick<
   Platform,
-  'preferences' | 'documents' | 'http' | 'secureStorage' | 'passcode' | 'imagePicker'
+  'preferences' | 'documents' | 'http' | 'secureStorage' | 'passcode' | 'imagePicker' | 'wakeLock' | 'files'
 >;
 
 /**
@@ -24,6 +26,8 @@ export function createBrowserFacilities(): BrowserFacilities {
     secureStorage: createWebSecureStorage(indexedDB),
     passcode: createWebPasscode(crypto),
     imagePicker: createWebImagePicker(document),
+    wakeLock: createWebWakeLock(document, navigator.wakeLock),
+    files: createWebFileExchange(document),
   };
 }
 

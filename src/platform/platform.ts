@@ -1,4 +1,5 @@
 import type { AppProcess } from './app_process/types';
+import type { AppShell } from './app_shell/types';
 import type { CallLogFacility } from './call_log/types';
 import type { CameraFacility } from './camera/types';
 import type { MethodChannel } from './channel/types';
@@ -9,6 +10,7 @@ import type { DeviceInfo, PackageInfo } from './device/types';
 import type { DirectCall } from './direct_call/types';
 import type { DocumentDirectory } from './documents/types';
 import type { PhoneFeatures } from './features/types';
+import type { FileExchange } from './file_exchange/types';
 import type { HomeWidgetFacility } from './home_widget/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './image_picker/types';
@@ -21,7 +23,9 @@ import type { KeyValueStore } from './preferences/types';
 import type { RadioPlayer } from './radio_player/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { SmsFacility } from './sms/types';
+import type { StorageGrant } from './storage_grant/types';
 import type { UrlLauncher } from './url_launcher/types';
+import type { WakeLock } from './wake_lock/types';
 import type { WechatFacility } from './wechat/types';
 
 /** Every facility of the phone the app uses. The app reaches the phone through this and nothing else. */
@@ -55,4 +59,8 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** Which of the native half's features this phone has at all. */
   readonly features: PhoneFeatures;
+  readonly appShell: AppShell;
+  readonly storageGrant: StorageGrant;
+  readonly wakeLock: WakeLock;
+  readonly files: FileExchange;
 }

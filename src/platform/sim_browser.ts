@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { ReadableStore } from '../lib/store';
+import { nativeAppShell } from './app_shell/types';
 import { clearBrowserAppData, createBrowserFacilities } from './browser';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
@@ -11,6 +12,7 @@ import { showExitCurtain, syncAppCurtain } from './sim/curtain';
 import { watchLayoutLock } from './sim/layout_lock';
 import { createSim, type SimPhoneControl } from './sim/phone';
 import { browserVoice } from './sim/voice';
+import { nativeStorageGrant } from './storage_grant/types';
 import './sim/window_globals';
 import './sim/panel/stage.css';
 
@@ -64,6 +66,9 @@ export function createSimBrowserPlatform(): Platform {
     ...facilities,
     ...browser,
     preferences: watched.preferences,
+    // The simulated phone stands for the native app, which the phone installs, updates and keeps.
+    appShell: nativeAppShell,
+    storageGrant: nativeStorageGrant,
     crashReport: { ...webCrash, init: facilities.crashReport.init },
     clipboard: {
       setText: async (text) => {

@@ -1,3 +1,4 @@
+import { nativeAppShell } from './app_shell/types';
 import type { NativeMethod } from './channel/methods';
 import type {
   ChannelArgs,
@@ -7,6 +8,7 @@ import type {
   MethodChannel,
 } from './channel/types';
 import { createMemoryDocuments } from './documents/memory';
+import { createMemoryFileExchange } from './file_exchange/memory';
 import { HttpFailure } from './http/types';
 import { createWebPasscode } from './passcode/web';
 import type { Permission, PermissionFacility, PermissionStatus } from './permissions/types';
@@ -17,6 +19,8 @@ import { memorySimStorage } from './sim/core';
 import type { KnownSimEvent } from './sim/events';
 import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
 import type { SimProfileChange } from './sim/profile';
+import { createMemoryStorageGrant } from './storage_grant/memory';
+import { createMemoryWakeLock } from './wake_lock/memory';
 
 export type { SimEvent } from './sim/events';
 export type { SimPhone, SimPhoneControl } from './sim/phone';
@@ -29,6 +33,9 @@ export interface TestPhone {
   readonly preferences: ReturnType<typeof createMemoryPreferences>;
   readonly documents: ReturnType<typeof createMemoryDocuments>;
   readonly secureStorage: ReturnType<typeof createMemorySecureStorage>;
+  readonly storageGrant: ReturnType<typeof createMemoryStorageGrant>;
+  readonly wakeLock: ReturnType<typeof createMemoryWakeLock>;
+  readonly files: ReturnType<typeof createMemoryFileExchange>;
   /**
    * The native half calls the app as it is given, unchecked: for what the app answers to a call a
    * phone might send. Rejects when the app registered no handler.
@@ -63,6 +70,9 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
   const preferences = createMemoryPreferences();
   const documents = createMemoryDocuments();
   const secureStorage = createMemorySecureStorage();
+  const storageGrant = createMemoryStorageGrant();
+  const wakeLock = createMemoryWakeLock();
+  const files = createMemoryFileExchange();
   const { phone, facilities, record } = createSim({
     storage: memorySimStorage(),
     profile,
@@ -110,6 +120,10 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
     preferences,
     documents,
     secureStorage,
+    appShell: nativeAppShell,
+    storageGrant,
+    wakeLock,
+    files,
     // Node's WebCrypto, the same PBKDF2 as the browser's.
     passcode: createWebPasscode(globalThis.crypto),
     http: {
@@ -122,7 +136,7 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
     if (!appHandler) throw new Error('the app registered no method call handler');
     return appHandler(call);
   };
-  return { platform, phone, preferences, documents, secureStorage, callApp };
+  return { platform, phone, preferences, documents, secureStorage, storageGrant, wakeLock, files, callApp };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { createWebAppProcess } from './app_process/web';
+import { createWebAppShell } from './app_shell/web';
 import { createBrowserFacilities } from './browser';
 import { createWebCamera } from './camera/web';
 import { createWebChannel, listenerStops, speechMethods } from './channel/web';
@@ -10,6 +11,7 @@ import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { createPageSpeech } from './speech/web';
+import { createWebStorageGrant } from './storage_grant/web';
 
 /** A real phone's build: the browser's facilities, and no simulated phone anywhere in it. */
 export function createWebPhonePlatform(): Platform {
@@ -22,8 +24,10 @@ export function createWebPhonePlatform(): Platform {
     crashReport: createWebCrashReport(window, () => {}),
     clipboard: createWebClipboard(navigator, document),
     objectUpload: createWebObjectUpload(`${config.configServer}/upload`),
-    radioPlayer: createWebRadioPlayer(document),
+    radioPlayer: createWebRadioPlayer(document, navigator.mediaSession),
     // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
     camera: createWebCamera(navigator.mediaDevices),
+    appShell: createWebAppShell(window, `${import.meta.env.BASE_URL}sw.js`),
+    storageGrant: createWebStorageGrant(navigator.storage),
   };
 }

@@ -1,4 +1,5 @@
 import { createStore, type ReadableStore, type Store } from '../../lib/store';
+import { platform } from '../../platform';
 import type { Book } from '../bean/book';
 import { speechText, utterances } from '../utils/speech_text';
 import { AndroidFuncService } from './android_func_service';
@@ -48,9 +49,15 @@ export class BookReader {
     if (this._timer !== undefined && this._timer === BookService.readingTimer) return;
     this._next = this._state.get().line ?? 0;
     this._rest = [];
+    // The listener sits back with the phone on the table: the screen stays on while the book is
+    // read, so the line being read stays in sight, and goes dark again once the reading stops.
+    const awake = platform().wakeLock.keepScreenOn();
     const timer = BookService.startReadingTimer(
       () => void this._tick(timer),
-      () => this._state.update((s) => ({ ...s, reading: false })),
+      () => {
+        awake.release();
+        this._state.update((s) => ({ ...s, reading: false }));
+      },
     );
     this._timer = timer;
     this._state.update((s) => ({ ...s, reading: true }));

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AppProcessService } from './app_process_service';
+import { StorageKeepingService } from './storage_keeping_service';
 
 export const IS_PRIVACY_VIEW = '_IS_PRIVACY_VIEW';
 
@@ -53,6 +54,7 @@ export class ConsentService {
 
   private static async _startFacilities(): Promise<void> {
     const phone = platform();
+    void StorageKeepingService.askAfterConsent();
     void phone.analytics.init(config.analyticsAppKey, { logEnabled: false, pushEnabled: false });
     void phone.crashReport
       .init(config.crashReportAppId, CRASH_REPORT_OPTIONS)

@@ -56,6 +56,13 @@ export class GeneralSettingService {
     return settings;
   }
 
+  /** Replaces every setting (a set-up brought back from a file) and applies them as a change does. */
+  static replaceAll(settings: SettingMap): void {
+    GeneralSettingService.allSetting = { ...settings };
+    void SharePreferenceUtils.saveString(KEY_GENERAL_SETTING, CommonUtils.toStr(settings));
+    void GeneralSettingService._makeEffect();
+  }
+
   static async toggleSetting(key: SettingKey, value: boolean): Promise<true> {
     try {
       const settings = GeneralSettingService.allSetting;

@@ -47,6 +47,22 @@ export class LayoutLockService {
     LayoutLockService.on.set(true);
   }
 
+  /** The stored hash as it is, for a copy of the set-up; undefined while not locked. */
+  static async storedHash(): Promise<string | undefined> {
+    return LayoutLockService.record();
+  }
+
+  /** Puts back a hash from a copy of the set-up (checked readable by the caller), or no lock. */
+  static async restore(hash: string | undefined): Promise<void> {
+    if (hash === undefined) {
+      await LayoutLockService.unlock();
+      return;
+    }
+    await SharePreferenceUtils.saveString(KEY_LAYOUT_LOCK, hash);
+    LayoutLockService.resetWrongCodes();
+    LayoutLockService.on.set(true);
+  }
+
   static async unlock(): Promise<void> {
     await SharePreferenceUtils.remove(KEY_LAYOUT_LOCK);
     LayoutLockService.resetWrongCodes();

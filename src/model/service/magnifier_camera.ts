@@ -2,6 +2,7 @@ import { createStore, type Store } from '../../lib/store';
 import { platform } from '../../platform';
 import type { CameraController } from '../../platform/camera/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
+import type { ScreenHold } from '../../platform/wake_lock/types';
 import { CommonService } from './common_service';
 
 /**
@@ -27,6 +28,8 @@ export class MagnifierCamera {
   readonly state: Store<MagnifierCameraState> = createStore<MagnifierCameraState>({ phase: 'starting' });
   private _controller: CameraController | undefined;
   private _closed = false;
+  /** A page held up to a letter must not go dark in the user's hand while the picture shows. */
+  private _awake: ScreenHold | undefined;
 
   /** Asks for the permission and opens the first camera; runs once, after the page's first frame. */
   async start(): Promise<void> {
@@ -54,11 +57,14 @@ export class MagnifierCamera {
     this._controller = controller;
     controller.onLost(() => {
       this._controller = undefined;
+      this._letScreenDim();
       void controller.release().catch(() => {});
       this._show({ phase: 'failed' });
     });
     await settle();
-    if (this._controller === controller) this._show({ phase: 'shown', controller });
+    if (this._controller !== controller) return;
+    this._awake ??= platform().wakeLock.keepScreenOn();
+    this._show({ phase: 'shown', controller });
   }
 
   setZoom(level: number): void {
@@ -76,7 +82,13 @@ export class MagnifierCamera {
     this._closed = true;
     const controller = this._controller;
     this._controller = undefined;
+    this._letScreenDim();
     void controller?.release().catch(() => {});
+  }
+
+  private _letScreenDim(): void {
+    this._awake?.release();
+    this._awake = undefined;
   }
 
   private _show(state: MagnifierCameraState): void {

@@ -83,10 +83,21 @@ export interface SimOptions {
   readonly onExit?: (code: number) => void;
 }
 
-/** The facilities the simulated phone provides: everything but the stores, the network and the hashing. */
+/**
+ * The facilities the simulated phone provides: everything but the stores, the network, the hashing,
+ * and what the app has from its own installation (its shell, its storage, its screen and files).
+ */
 export type SimFacilities = Omit<
   Platform,
-  'preferences' | 'documents' | 'secureStorage' | 'passcode' | 'http'
+  | 'preferences'
+  | 'documents'
+  | 'secureStorage'
+  | 'passcode'
+  | 'http'
+  | 'appShell'
+  | 'storageGrant'
+  | 'wakeLock'
+  | 'files'
 >;
 
 export interface Sim {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { platform } from '../../platform';
+import type { AppShortcut } from '../../platform/app_shell/types';
 
 /**
  * The phone's back key while the view is shown. `leaveApp` hands the key on to the phone, which
@@ -23,4 +24,12 @@ export function useWidgetTaps(onTap: (uri: string) => void): void {
  */
 export function useMirroredLayers(count: number): void {
   useEffect(() => platform().appProcess.mirrorOpenLayers(count), [count]);
+}
+
+/** The page a shortcut of the app's icon started the app for, opened once the home screen is up. */
+export function useStartShortcut(open: (shortcut: AppShortcut) => void): void {
+  useEffect(() => {
+    const shortcut = platform().appShell.takeStartShortcut();
+    if (shortcut) open(shortcut);
+  }, [open]);
 }

@@ -9,9 +9,9 @@ import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { rootNavigator } from '../common/navigator';
 import { pages } from '../common/page_table';
 import { UIHelper } from '../common/ui_helper';
-import { useWidgetTaps } from '../common/use_phone';
+import { useStartShortcut, useWidgetTaps } from '../common/use_phone';
 import { useStore } from '../common/use_store';
-import { installBlockActions } from './block_actions';
+import { installBlockActions, openStartShortcut } from './block_actions';
 import { CustomScreen } from './FunctionGridScreen';
 import { type PagesInView, turnPages } from './page_turn';
 import { PagerPageInView } from './pager_page';
@@ -127,6 +127,7 @@ export function HomePage() {
   }, []);
 
   useWidgetTaps(openFromWidget);
+  useStartShortcut(openStartShortcut);
 
   useFirstFrameMark('home:first-frame');
   // The first frame holds the page shown alone; its neighbours are built right after it.

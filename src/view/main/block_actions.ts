@@ -1,4 +1,5 @@
 import { BlockService } from '../../model/service/block_service';
+import type { AppShortcut } from '../../platform/app_shell/types';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 
@@ -15,4 +16,10 @@ export function installBlockActions(): void {
     openLunarCalendar: () => void PageHelper.openLunarCalendar(),
     showError: (message) => UIHelper.showError(message),
   });
+}
+
+/** A start from a shortcut of the app's icon goes on to its page, above the home screen. */
+export function openStartShortcut(shortcut: AppShortcut): void {
+  if (shortcut === 'dial') void PageHelper.openCallNumber();
+  else void PageHelper.openContact(false);
 }

@@ -11,6 +11,7 @@ import { PageHelper } from '../common/page_helper';
 import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { AccountRow } from './AccountRow';
+import { KeepDataRows } from './KeepDataRows';
 import './setting_page.css';
 
 interface Entry {
@@ -80,6 +81,7 @@ export function SettingPage() {
               />
             ))}
         </ul>
+        <KeepDataRows />
       </div>
     </div>
   );
