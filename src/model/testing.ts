@@ -5,6 +5,7 @@ import { ContactService } from './service/contact_service';
 import { GeneralSettingService } from './service/general_setting_service';
 import { LayoutLockService } from './service/layout_lock_service';
 import { LocationService } from './service/location_service';
+import { StorageKeepingService } from './service/storage_keeping_service';
 import { WeatherState } from './service/weather_state';
 import { PhoneFacts } from './utils/phone_facts';
 import { KEY_GENERAL_SETTING, LoadedSettings, type SettingMap } from './utils/settings_map';
@@ -24,6 +25,7 @@ export function resetServicesForTests(): void {
   AndroidFuncService.resetForTests();
   WeatherState.resetForTests();
   LayoutLockService.resetForTests();
+  StorageKeepingService.resetForTests();
 }
 
 /** The settings as if stored on the phone at an earlier run and loaded at this start. */

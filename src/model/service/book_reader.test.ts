@@ -126,6 +126,24 @@ describe('reading a book aloud', () => {
     expect(storedLine()).toBe(9);
   });
 
+  it('keeps the screen on while it reads, and lets it go dark on a pause and after the last line', async () => {
+    await startPhone();
+    const reader = new BookReader(book, LINES, 8);
+    reader.play();
+    await readUntil(reader, 8);
+    expect(test.wakeLock.held).toBe(1);
+    reader.pause();
+    expect(test.wakeLock.held).toBe(0);
+    reader.play();
+    // Played again from elsewhere while it reads: still one hold.
+    reader.play();
+    expect(test.wakeLock.held).toBe(1);
+    await readUntil(reader, 9);
+    await vi.advanceTimersByTimeAsync(LINE_MS + 1000);
+    expect(reader.state.get().reading).toBe(false);
+    expect(test.wakeLock.held).toBe(0);
+  });
+
   it.each([
     [42, 9],
     [-3, 0],

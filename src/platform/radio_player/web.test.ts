@@ -34,4 +34,33 @@ describe('web radio player', () => {
     await radio.resume();
     expect(radio.isPlaying()).toBe(false);
   });
+
+  it('puts the channel on the lock screen, whose play and pause drive the same player', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(readonly init: MediaMetadataInit) {}
+      },
+    );
+    const actions = new Map<string, () => void>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: 'none',
+      setActionHandler: (action: string, handler: () => void) => actions.set(action, handler),
+    };
+    const radio = createWebRadioPlayer(document, session as unknown as MediaSession);
+    await radio.play({ title: '经典音乐', url: 'http://127.0.0.1:8703/radio/2.mp3' });
+    expect(session.metadata).toMatchObject({ init: { title: '经典音乐' } });
+    actions.get('pause')?.();
+    expect(pause).toHaveBeenCalledOnce();
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    actions.get('play')?.();
+    expect(play).toHaveBeenCalledTimes(2);
+    await radio.stop();
+    expect(session.metadata).toBeNull();
+    vi.unstubAllGlobals();
+  });
 });
