@@ -205,6 +205,20 @@ describe('a copy of the set-up as one file', () => {
     expect(snapshot(test)).toEqual(before);
   });
 
+  it('asks whether it may change the set-up only for a sound file, and changes nothing when it may not', async () => {
+    await setUpPhone();
+    const text = await exported();
+    const before = snapshot(test);
+    const mayChange = vi.fn(async () => false);
+    test.files.nextChoice = { name: 'a.json', text: '{"format":"veloria-settings"' };
+    await SettingsTransferService.importFile(mayChange);
+    expect(mayChange).not.toHaveBeenCalled();
+    test.files.nextChoice = { name: 'a.json', text };
+    expect(await SettingsTransferService.importFile(mayChange)).toEqual({ result: 'cancelled' });
+    expect(mayChange).toHaveBeenCalledOnce();
+    expect(snapshot(test)).toEqual(before);
+  });
+
   it('names itself, so that it is told from any other file', async () => {
     await setUpPhone();
     expect(JSON.parse(await exported())).toMatchObject({ format: SETTINGS_FILE_FORMAT, version: 1 });

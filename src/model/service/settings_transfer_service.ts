@@ -85,7 +85,12 @@ export class SettingsTransferService {
     await platform().files.save(fileName(now), text, 'application/json');
   }
 
-  static async importFile(): Promise<SettingsImport> {
+  /**
+   * The file is chosen first, while the tap that asked for it still counts as the user's (a browser
+   * opens its file chooser for nothing else); `mayChange` is asked only once the file has proved
+   * sound, before anything is replaced (a locked layout asks the family's code there).
+   */
+  static async importFile(mayChange: () => Promise<boolean> = async () => true): Promise<SettingsImport> {
     let chosen: { readonly text: string } | undefined;
     try {
       chosen = await platform().files.open({ accept: '.json,application/json', maxBytes: MAX_FILE_BYTES });
@@ -99,6 +104,7 @@ export class SettingsTransferService {
       console.log('a settings file was refused:', reading.detail);
       return { result: 'refused', message: REFUSALS[reading.problem] };
     }
+    if (!(await mayChange())) return { result: 'cancelled' };
     await SettingsTransferService.apply(reading.content);
     return { result: 'imported', largeFont: reading.content.generalSettings.USE_LARGE_FONT === true };
   }

@@ -2,7 +2,7 @@ import { SettingsTransferService } from '../../model/service/settings_transfer_s
 import { StorageKeepingService } from '../../model/service/storage_keeping_service';
 import { useAppStateModel } from '../common/app_state';
 import { ListRow } from '../common/ListRow';
-import { guardedChange } from '../common/layout_guard';
+import { askFamilyCode } from '../common/layout_guard';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync } from '../common/use_async';
 import './keep_data_rows.css';
@@ -26,9 +26,10 @@ export function KeepDataRows() {
   const keeping = useAsync(() => StorageKeepingService.keeping(), []);
   if (keeping.status !== 'done' || keeping.value === 'kept') return null;
 
-  // Bringing a copy back replaces the tiles and the quick contacts: a locked layout asks the code.
-  const importSettings = guardedChange(() => {
-    SettingsTransferService.importFile().then(
+  // Bringing a copy back replaces the tiles and the quick contacts: a locked layout asks the code,
+  // once the file is chosen and sound.
+  const importSettings = () => {
+    SettingsTransferService.importFile(askFamilyCode).then(
       (outcome) => {
         if (outcome.result === 'refused') UIHelper.showError(outcome.message);
         if (outcome.result !== 'imported') return;
@@ -40,7 +41,7 @@ export function KeepDataRows() {
         UIHelper.showError('导入失败，请重试');
       },
     );
-  });
+  };
 
   return (
     <section className="keep-data" aria-label="保存设置">
