@@ -1,7 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { connect } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer as createTlsServer } from 'node:tls';
 import { parseArgs } from 'node:util';
 import { policyOfPage } from './content_policy';
 import { startStandInServers } from './servers/index';
@@ -49,9 +52,26 @@ async function safetyHeaders(root: string): Promise<Record<string, string>> {
   return headers;
 }
 
-async function serveStatic(root: string, host: string, port: number): Promise<Server> {
+/** A certificate and its key, for serving over HTTPS as a phone's browser requires. */
+interface Tls {
+  readonly cert: Buffer;
+  readonly key: Buffer;
+}
+
+function listen<S extends Server | ReturnType<typeof createTlsServer>>(
+  server: S,
+  port: number,
+  host: string,
+): Promise<S> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
+  });
+}
+
+async function serveStatic(root: string, host: string, port: number, tls: Tls | undefined): Promise<Server> {
   const safety = await safetyHeaders(root);
-  const server = createServer((request, response) => {
+  const handle: RequestListener = (request, response) => {
     fileFor(root, request.url ?? '/')
       .then((path) => {
         if (!path) {
@@ -66,11 +86,26 @@ async function serveStatic(root: string, host: string, port: number): Promise<Se
         createReadStream(path).pipe(response);
       })
       .catch(() => response.writeHead(500).end());
+  };
+  return listen(tls ? createHttpsServer(tls, handle) : createServer(handle), port, host);
+}
+
+/**
+ * HTTPS in front of a stand-in server: a page served over HTTPS may not call a plain-http server, so
+ * with --https each server's public port takes TLS and hands the bytes on to the stand-in behind it.
+ */
+function tlsInFront(tls: Tls, host: string, port: number, innerPort: number) {
+  const server = createTlsServer(tls, (socket) => {
+    const inner = connect(innerPort, '127.0.0.1');
+    socket.pipe(inner).pipe(socket);
+    const end = () => {
+      socket.destroy();
+      inner.destroy();
+    };
+    socket.on('error', end);
+    inner.on('error', end);
   });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => done(server));
-  });
+  return listen(server, port, host);
 }
 
 const { values } = parseArgs({
@@ -79,27 +114,66 @@ const { values } = parseArgs({
     port: { type: 'string', multiple: true, default: ['8700'] },
     'servers-base-port': { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    // HTTPS with a certificate made on this machine (README: "Trying it on a phone").
+    https: { type: 'boolean', default: false },
+    cert: { type: 'string', default: 'dev/.https/cert.pem' },
+    key: { type: 'string', default: 'dev/.https/key.pem' },
+    // 0.0.0.0 lets a phone on the same network reach the machine; loopback only otherwise.
+    host: { type: 'string', default: '127.0.0.1' },
   },
 });
 
-const host = '127.0.0.1';
+const host = values.host;
+const tls: Tls | undefined = values.https
+  ? await Promise.all([readFile(values.cert), readFile(values.key)]).then(
+      ([cert, key]) => ({ cert, key }),
+      () => {
+        console.error(
+          `--https needs a certificate in ${values.cert} and its key in ${values.key}; README says how to make them`,
+        );
+        process.exit(1);
+      },
+    )
+  : undefined;
+const scheme = tls ? 'https' : 'http';
 if (values.dist.length !== values.port.length) {
   throw new Error(`each --dist needs its --port: ${values.dist.length} builds, ${values.port.length} ports`);
 }
 const builds = values.dist.map((dist, i) => ({ root: resolve(dist), port: Number(values.port[i]) }));
-const base = values['servers-base-port'] === undefined ? undefined : Number(values['servers-base-port']);
+const base = Number(values['servers-base-port'] ?? 8700);
+const ports = { account: base + 1, weather: base + 2, configuration: base + 3 };
+/** Behind TLS the stand-ins listen on loopback ports of their own, 100 above the public ones. */
+const INNER = 100;
 const servers = await startStandInServers({
-  host,
-  ...(base === undefined ? {} : { ports: { account: base + 1, weather: base + 2, configuration: base + 3 } }),
+  host: tls ? '127.0.0.1' : host,
+  ports: tls
+    ? {
+        account: ports.account + INNER,
+        weather: ports.weather + INNER,
+        configuration: ports.configuration + INNER,
+      }
+    : ports,
+  ...(tls
+    ? {
+        publicUrls: {
+          account: `https://${host}:${ports.account}`,
+          weather: `https://${host}:${ports.weather}`,
+          configuration: `https://${host}:${ports.configuration}`,
+        },
+      }
+    : {}),
   dataDir: null,
   ...(values.quiet ? {} : { log: (line: string) => console.log(line) }),
 });
+const fronts = tls
+  ? await Promise.all(Object.values(ports).map((port) => tlsInFront(tls, host, port, port + INNER)))
+  : [];
 // One after the other, so that whoever waits for the last address finds all of them answering.
 const apps: Server[] = [];
-for (const { root, port } of builds) apps.push(await serveStatic(root, host, port));
+for (const { root, port } of builds) apps.push(await serveStatic(root, host, port, tls));
 
 console.log('');
-for (const { port } of builds) console.log(`  Veloria is running — open http://${host}:${port}/`);
+for (const { port } of builds) console.log(`  Veloria is running — open ${scheme}://${host}:${port}/`);
 console.log(`  (a wide window shows the phone and the simulated-phone panel beside it)`);
 console.log(`  servers: ${servers.account.url} · ${servers.weather.url} · ${servers.configuration.url}`);
 console.log('');
@@ -110,6 +184,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (stopping) return;
     stopping = true;
     for (const app of apps) app.close();
+    for (const front of fronts) front.close();
     servers.close().then(() => process.exit(0));
   });
 }

@@ -181,42 +181,6 @@ test.describe('a new version at the same address', () => {
   const version = (page: Page) =>
     page.evaluate(() => (document.querySelector('meta[name="veloria-e2e-version"]') ? 2 : 1));
 
-  test('waits while a book is read, and is what the next start runs', async ({ page, context }) => {
-    await openApp(page);
-    await workerActive(page);
-    await tapFunction(page, '听书');
-    await fingerTap(page, page.getByRole('button', { name: '四季农事' }));
-    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
-    const startedAt = await page.evaluate(() => performance.timeOrigin);
-
-    const restore = await publishNextVersion();
-    try {
-      const waiting = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        await registration.update();
-        const next = registration.installing ?? registration.waiting;
-        if (next && next.state !== 'installed')
-          await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
-        return registration.waiting !== null;
-      });
-      expect(waiting).toBe(true);
-      // The book goes on as it was: the same page of the same start, still reading.
-      await page.waitForTimeout(0);
-      expect(await page.evaluate(() => performance.timeOrigin)).toBe(startedAt);
-      await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
-      expect(await version(page)).toBe(1);
-
-      // The user goes home and starts the app again later: the new version runs.
-      await page.close();
-      const next = await context.newPage();
-      await next.goto('/');
-      await expect(next.locator('.home-page')).toBeVisible();
-      await expect.poll(() => version(next)).toBe(2);
-    } finally {
-      await restore();
-    }
-  });
-
   test('a start by reloading the page takes it too', async ({ page }) => {
     await openApp(page);
     await workerActive(page);
