@@ -49,7 +49,7 @@ export function KeepDataRows() {
         手机空间不足时，可能会清除 Veloria
         的数据：桌面、常用联系人和设置。请导出设置，保存好这个文件，需要时再导入。
       </p>
-      <ul className="setting-entries keep-data-entries">
+      <ul className="keep-data-entries">
         <ListRow title="导出设置" onPressed={exportSettings} />
         <ListRow title="导入设置" onPressed={importSettings} />
       </ul>
