@@ -1,5 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_APP_PORT, E2E_OUT_DIR, E2E_PHONE_OUT_DIR, E2E_PHONE_PORT, E2E_SERVERS } from './e2e/ports';
+import {
+  E2E_APP_PORT,
+  E2E_HANDED_OUT_HOST,
+  E2E_OUT_DIR,
+  E2E_PHONE_OUT_DIR,
+  E2E_PHONE_PORT,
+  E2E_SERVERS,
+} from './e2e/ports';
 import { PHONE_BUILD_DIR, projectsOfRun } from './e2e/projects';
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -12,7 +19,7 @@ const chromium = findChromium();
 const executable = chromium ? { executablePath: chromium } : {};
 const needed = projectsOfRun(process.argv);
 
-const serverAddresses = `VITE_ACCOUNT_SERVER=${E2E_SERVERS.account} VITE_WEATHER_SERVER=${E2E_SERVERS.weather} VITE_CONFIG_SERVER=${E2E_SERVERS.configuration}`;
+const serverAddresses = `VITE_ACCOUNT_SERVER=${E2E_SERVERS.account} VITE_WEATHER_SERVER=${E2E_SERVERS.weather} VITE_CONFIG_SERVER=${E2E_SERVERS.configuration} VITE_HANDED_OUT_HOSTS=${E2E_HANDED_OUT_HOST}`;
 const builds = [
   ...(needed.has('sim') ? [{ platform: 'sim', outDir: E2E_OUT_DIR, port: E2E_APP_PORT }] : []),
   ...(needed.has('phone-build')

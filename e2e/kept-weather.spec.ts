@@ -41,5 +41,5 @@ test('after one good answer and a failing server, the card shows the kept weathe
   await page.clock.fastForward(22 * HOUR);
   await expect(card).toHaveText('08 : 00 上午03月11日 星期二农历2月12日多云 26℃昨天');
   await page.clock.fastForward(HOUR);
-  await expect(card).toHaveText('09 : 00 上午03月11日 星期二农历2月12日定位中.. --℃');
+  await expect(card).toHaveText('09 : 00 上午03月11日 星期二农历2月12日天气获取失败 --℃');
 });

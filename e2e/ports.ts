@@ -16,3 +16,9 @@ export const E2E_SERVERS = {
  */
 export const E2E_PHONE_PORT = E2E_APP_PORT + 4;
 export const E2E_PHONE_OUT_DIR = `${E2E_OUT_DIR}-phone`;
+
+/**
+ * A host the servers may hand the app on to (a CDN, an object store), for the build's content
+ * policy: the configuration stand-in under another name, so a test can see what reached it there.
+ */
+export const E2E_HANDED_OUT_HOST = `http://localhost:${E2E_APP_PORT + 3}`;

@@ -102,6 +102,27 @@ for (const [what, json] of [
   });
 }
 
+test('a channel that is no web stream is neither listed nor played, from the server or from storage', async ({
+  page,
+}) => {
+  const phoneFile = { name: '本机文件', url: 'file:///sdcard/Music/a.mp3' };
+  await servers.configuration.override({
+    path: LIST,
+    json: { code: 0, msg: 'ok', data: [phoneFile, { name: '新闻广播', url: streamOf('news') }] },
+  });
+  await page.clock.install();
+  await openHome(page, {
+    preferences: { _KEY_PLAYING_CHANNEL: { type: 'string', value: JSON.stringify(phoneFile) } },
+  });
+  await openRadio(page);
+  await expect(page.locator('.radio-channel-name')).toHaveText('新闻广播');
+  await expect(page.locator('.radio-play-list li')).toHaveText(['新闻广播']);
+  await expect.poll(async () => (await radio(page)).map((e) => e.url)).toEqual([streamOf('news')]);
+  await expect
+    .poll(async () => JSON.parse(String(await storedPreference(page, '_KEY_PLAYING_CHANNEL'))).url)
+    .toBe(streamOf('news'));
+});
+
 test('a stream that does not play leaves the button on 播放, with no message and no crash', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import type { JSHandle, Page } from '@playwright/test';
 import type { SimPhoneControl } from '../src/platform/sim/phone';
-import { eventsOf, expect, openHome, pressBack, servers, sim, test } from './phone';
+import { eventsOf, expect, openHome, pressBack, servers, sim, swipeTo, tapTile, test } from './phone';
+import { E2E_HANDED_OUT_HOST } from './ports';
 
 /** The keys and ids the app is built with (the defaults of `src/config.ts`, which the test build keeps). */
 const SUPPLIED = {
@@ -114,4 +115,29 @@ test('signing in, failing requests and sending feedback print no token, key or i
     expect(everything.console, `${name} on the console`).not.toContain(secret);
     expect(everything.screen, `${name} on screen`).not.toContain(secret);
   }
+});
+
+test('a server that redirects a signed-in request to another host hands that host no token', async ({
+  page,
+}) => {
+  const list = '/api/v1/advert/radio/list';
+  // Twice: a browser hides where a redirect goes, so the app may ask a second time without the token.
+  await servers.configuration.override({ path: list, redirectTo: `${E2E_HANDED_OUT_HOST}${list}`, times: 2 });
+  await openHome(page, {
+    preferences: {
+      CURRENT_USER: {
+        type: 'string',
+        value: JSON.stringify({ user_id: 42, access_token: 'dev-token-42', nickname: '张桂兰' }),
+      },
+    },
+  });
+  await swipeTo(page, 3);
+  await tapTile(page, '广播');
+  await expect(page.locator('.radio-play-list li').first()).toBeVisible();
+  const asked = await servers.configuration.requests(list);
+  const elsewhere = asked.filter((r) => r.headers.host === new URL(E2E_HANDED_OUT_HOST).host);
+  expect(elsewhere.length).toBeGreaterThan(0);
+  expect(elsewhere.map((r) => r.headers['auth-token'] ?? null)).toEqual(elsewhere.map(() => null));
+  // The app's own server still had the token, so the redirect was the server's doing, not a sign-out.
+  expect(asked[0]?.headers['auth-token']).toBe('dev-token-42');
 });

@@ -106,9 +106,9 @@ test('the weather card reports each failure with the message of its kind, and a 
   const path = '/api/v1/weather/now';
   const shown: Record<Fault, string | null> = {
     hang: '连接超时，请重试',
-    'HTTP 401': 'Unauthorized',
-    'HTTP 404': 'Not Found',
-    'HTTP 500': 'Internal Server Error',
+    'HTTP 401': '服务器出错，请稍后再试',
+    'HTTP 404': '服务器出错，请稍后再试',
+    'HTTP 500': '服务器出错，请稍后再试',
     'an HTML page with 200': '连接超时，请重试',
     'no integer code': '连接超时，请重试',
     // The answer says nothing itself.
@@ -302,9 +302,9 @@ test('a WeChat sign-in the account server fails any way says why, and leaves the
   const healthy = { code: 200, data: { user_id: 42, access_token: 'tok-42', nickname: '张桂兰' } };
   const shown: Record<Fault, string> = {
     hang: '连接超时，请重试',
-    'HTTP 401': 'Unauthorized',
-    'HTTP 404': 'Not Found',
-    'HTTP 500': 'Internal Server Error',
+    'HTTP 401': '服务器出错，请稍后再试',
+    'HTTP 404': '服务器出错，请稍后再试',
+    'HTTP 500': '服务器出错，请稍后再试',
     'an HTML page with 200': '连接超时，请重试',
     'no integer code': '连接超时，请重试',
     'the wrong success code': '未知错误',

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { SimProfileChange } from '../src/platform/sim/window_globals';
-import { eventsOf, expect, type OpenOptions, servers, sim, storedPreference, swipeTo, test } from './phone';
+import {
+  eventsOf,
+  expect,
+  type OpenOptions,
+  servers,
+  sim,
+  storedPreference,
+  swipeTo,
+  test,
+  touchHold,
+} from './phone';
 
 // The card shows the phone's local time; the dates below are written in it.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -116,10 +126,26 @@ for (const [fault, override, timeOut] of [
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.clock.runFor(3_000);
     await expect(page.getByRole('alert')).toHaveText('连接超时，请重试');
-    await expect(card).toContainText('定位中.. --℃');
+    await expect(card).toContainText('天气获取失败 --℃');
     expect(await locationEvents(page)).toEqual([START, STOP]);
   });
 }
+
+test('a weather server error is told in Chinese, the card says the weather failed, and a tap tries again', async ({
+  page,
+}) => {
+  await servers.weather.override({ path: WEATHER, status: 500, times: 1 });
+  const card = await openStartPage(page, { at: '2025-03-12T10:00:00+08:00' });
+  await expect(page.getByRole('alert')).toHaveText('服务器出错，请稍后再试');
+  await expect(card).toContainText('天气获取失败 --℃');
+  await expect(page.locator('body')).not.toContainText('Internal Server Error');
+  // Still so long after: it is not waiting for anything.
+  await page.clock.runFor(60_000);
+  await expect(card).toContainText('天气获取失败 --℃');
+  await touchHold(page, card, 80);
+  await expect(card).toContainText('多云 26℃');
+  expect(await weatherRequests()).toHaveLength(2);
+});
 
 test.describe('a refused location permission', () => {
   const refusing = { location: { status: 'denied', answer: 'deny' } } as const;

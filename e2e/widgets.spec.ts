@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   channelMethods,
+  clearEvents,
   eventsOf,
   expect,
   type OpenOptions,
@@ -65,7 +66,7 @@ for (const [row, provider, added] of [
 test('a tap on the first widget button speaks its title and runs the first block', async ({ page }) => {
   await openHome(page, { preferences: storedSettings({ READ_ITEM_CLICKED: true }) });
   await expect(page.locator('.home-page')).toBeVisible();
-  await tapWidget(page, 'veloria://widget?action=clickbtn0');
+  await tapWidget(page, 'veloria://widget/clickbtn0');
   await expect.poll(() => channelMethods(page)).toContain('openGallery');
   await expect.poll(() => spoken(page)).toEqual(['相册']);
 });
@@ -74,7 +75,7 @@ test('at 00:05 a tap on the widget’s clock says 现在是凌晨0点5分', asyn
   await page.clock.setFixedTime(new Date(2026, 0, 5, 0, 5, 20));
   await openHome(page);
   await expect(page.locator('.home-page')).toBeVisible();
-  await tapWidget(page, 'veloria://widget?action=containerclicked');
+  await tapWidget(page, 'veloria://widget/containerclicked');
   await expect.poll(() => spoken(page)).toEqual(['现在是凌晨0点5分']);
 });
 
@@ -83,10 +84,10 @@ test('addresses that are not the app’s own widget taps do nothing', async ({ p
   await openHome(page, { preferences: storedSettings({ READ_ITEM_CLICKED: true }) });
   await expect(page.locator('.home-page')).toBeVisible();
   for (const uri of [
-    'veloria://widget?action=clickbtnx',
-    'veloria://widget?action=clickbtn99',
-    'veloria://widget?action=quickcontact&phone=13800138000',
-    'veloria://widget?action=quickcontact&name=张建国',
+    'veloria://widget/clickbtnx',
+    'veloria://widget/clickbtn99',
+    'veloria://widget/quickcontact?phone=13800138000',
+    'veloria://widget/quickcontact?name=张建国',
     'https://example.com/?action=light',
     'intent://widget?action=quickcontact&name=a&phone=110',
   ]) {
@@ -96,6 +97,34 @@ test('addresses that are not the app’s own widget taps do nothing', async ({ p
   for (const type of ['speak', 'dial', 'crash']) expect(await eventsOf(page, type)).toEqual([]);
   // Only the call and message listeners the settings look after, nothing a tap would ask for.
   expect((await channelMethods(page)).filter((m) => !m.endsWith('Service'))).toEqual([]);
+});
+
+test('a contact widget address calls only a stored quick contact, under its stored name', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page, {
+    preferences: storedQuickContacts([
+      { fullName: '女儿', phone: '13912345678' },
+      { fullName: '老伴', phone: '13700000000' },
+    ]),
+  });
+  await expect(page.locator('.home-page')).toBeVisible();
+  for (const [uri, said, dialled] of [
+    // A call forward under a trusted name, a phone given twice, a name holding the torch's word.
+    [`veloria://widget/quickcontact?name=${encodeURIComponent('女儿')}&phone=**21*16900001234%23`, [], []],
+    ['veloria://widget/quickcontact?name=女儿&phone=13912345678&phone=110', [], []],
+    ['veloria://widget/quickcontact?name=Delight&phone=137-0000-0000', ['准备打电话给老伴'], ['13700000000']],
+  ] as const) {
+    await test.step(uri, async () => {
+      await tapWidget(page, uri);
+      await page.clock.runFor(6000);
+      expect(await spoken(page)).toEqual(said);
+      expect((await eventsOf(page, 'dial')).map((e) => e.number)).toEqual(dialled);
+      expect(await eventsOf(page, 'torch')).toEqual([]);
+      await clearEvents(page);
+    });
+  }
 });
 
 test('the panel draws the widgets from the data the app saved, and its taps reach the app', async ({

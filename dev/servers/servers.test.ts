@@ -411,6 +411,38 @@ describe('control of a stand-in', () => {
     expect(await weather.requests()).toMatchObject([{ status: 200, overridden: true }]);
   });
 
+  it('redirects to another host, with the status asked for', async () => {
+    await account.override({ path: '/api/v1/desktop/refresh', redirectTo: 'http://localhost:9/x?y=1' });
+    await account.override({ path: '/avatars/42.png', redirectTo: '/avatars/7.png', status: 307 });
+    const away = await fetch(`${servers.account.url}/api/v1/desktop/refresh`, { redirect: 'manual' });
+    expect([away.status, away.headers.get('location')]).toEqual([302, 'http://localhost:9/x?y=1']);
+    const near = await fetch(`${servers.account.url}/avatars/42.png`, { redirect: 'manual' });
+    expect([near.status, near.headers.get('location')]).toEqual([
+      307,
+      `${servers.account.url}/avatars/7.png`,
+    ]);
+  });
+
+  it('sends the real answer slowly and steadily, whole', async () => {
+    const whole = new Uint8Array(
+      await (await fetch(`${servers.configuration.url}/books/1.txt`)).arrayBuffer(),
+    );
+    const bytesPerSecond = Math.ceil(whole.length / 0.5);
+    await configuration.override({ path: '/books/1.txt', throttleBytesPerSecond: bytesPerSecond });
+    const started = Date.now();
+    const response = await fetch(`${servers.configuration.url}/books/1.txt`);
+    const reader = response.body?.getReader();
+    let pieces = 0;
+    let got = new Uint8Array();
+    for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+      pieces += 1;
+      got = new Uint8Array([...got, ...read.value]);
+    }
+    expect(got).toEqual(whole);
+    expect(pieces).toBeGreaterThan(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+  });
+
   it('cuts the real answer to its first half, sent as if whole', async () => {
     const whole = await (await fetch(`${servers.configuration.url}/books/4.txt`)).arrayBuffer();
     await configuration.override({ path: '/books/4.txt', truncate: true, times: 1 });

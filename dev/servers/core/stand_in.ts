@@ -83,6 +83,16 @@ export interface Override {
    * connection: a download that breaks half-way.
    */
   readonly breakBody?: boolean;
+  /**
+   * Answers a redirect to this address (absolute, or relative to the server), with `status` (302
+   * when absent) — an own server handing the request on to another host.
+   */
+  readonly redirectTo?: string;
+  /**
+   * Sends the answer (canned or real) at this many bytes a second, in pieces a tenth of a second
+   * apart: a slow but steady line.
+   */
+  readonly throttleBytesPerSecond?: number;
   /** Number of requests it takes; it stays until cleared when absent. */
   readonly times?: number;
 }
@@ -179,8 +189,28 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** How an answer leaves: whole, or cut as a `truncate` or `breakBody` override asks. */
-type Delivery = 'whole' | 'truncate' | 'break';
+/**
+ * How an answer leaves: whole, cut as a `truncate` or `breakBody` override asks, or paced at a
+ * number of bytes a second.
+ */
+type Delivery = 'whole' | 'truncate' | 'break' | { readonly bytesPerSecond: number };
+
+const THROTTLE_TICK_MS = 100;
+
+/** Writes `body` a piece every tick, then ends the answer; a closed connection stops it. */
+function sendPaced(response: ServerResponse, body: Buffer, bytesPerSecond: number): void {
+  const piece = Math.max(1, Math.round((bytesPerSecond * THROTTLE_TICK_MS) / 1000));
+  let at = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    const end = Math.min(body.length, at + piece);
+    response.write(body.subarray(at, end));
+    at = end;
+    if (at >= body.length) response.end();
+    else setTimeout(next, THROTTLE_TICK_MS);
+  };
+  next();
+}
 
 function send(
   response: ServerResponse,
@@ -194,7 +224,8 @@ function send(
       ? ['application/json; charset=utf-8', JSON.stringify(answer.value)]
       : [answer.contentType, answer.body];
   const body = Buffer.from(text);
-  const sent = delivery === 'whole' ? body : body.subarray(0, Math.floor(body.length / 2));
+  const sent =
+    delivery === 'truncate' || delivery === 'break' ? body.subarray(0, Math.floor(body.length / 2)) : body;
   response.writeHead(status, {
     ...cors,
     'content-type': contentType,
@@ -204,6 +235,10 @@ function send(
   if (delivery === 'break') {
     // Flushed before the connection goes, so the app has the headers and half the body in hand.
     response.write(sent, () => response.socket?.destroy());
+    return status;
+  }
+  if (typeof delivery === 'object') {
+    sendPaced(response, sent, delivery.bytesPerSecond);
     return status;
   }
   response.end(sent);
@@ -234,6 +269,8 @@ function isOverride(value: unknown): value is Override {
     stallBody: 'boolean',
     truncate: 'boolean',
     breakBody: 'boolean',
+    redirectTo: 'string',
+    throttleBytesPerSecond: 'number',
     times: 'number',
   };
   for (const [key, type] of Object.entries(optional)) {
@@ -406,7 +443,13 @@ export async function startStandIn(
     };
 
     const override = takeOverride(method, path, url.searchParams);
-    const delivery: Delivery = override?.breakBody ? 'break' : override?.truncate ? 'truncate' : 'whole';
+    const delivery: Delivery = override?.breakBody
+      ? 'break'
+      : override?.truncate
+        ? 'truncate'
+        : override?.throttleBytesPerSecond
+          ? { bytesPerSecond: override.throttleBytesPerSecond }
+          : 'whole';
     if (delivery !== 'whole') record.overridden = true;
     if (override) {
       if (override.delayMs !== undefined && override.delayMs > 0) await wait(override.delayMs);
@@ -435,6 +478,18 @@ export async function startStandIn(
         });
         response.write(STALLED_BODY_START);
         return finish(200);
+      }
+      if (override.redirectTo !== undefined) {
+        record.overridden = true;
+        const status = override.status ?? 302;
+        response.writeHead(status, {
+          ...cors,
+          location: new URL(override.redirectTo, `${origin}/`).href,
+          'content-length': '0',
+          'cache-control': 'no-store',
+        });
+        response.end();
+        return finish(status);
       }
       if (override.json !== undefined || override.text !== undefined) {
         record.overridden = true;

@@ -136,6 +136,77 @@ describe('the auth-token header', () => {
     expect(tokenOf()).toBe(token);
   });
 
+  const REFRESH = `${ACCOUNT}/api/v1/desktop/refresh`;
+  const redirect = (location: string | undefined, status = 302): HttpResponse => ({
+    status,
+    statusText: '',
+    body: new Uint8Array(),
+    redirect: { location },
+  });
+  const OK = jsonAnswer({ code: 200, msg: 'ok' });
+  /** Where each request went, whether it carried the token, and whether the platform was to follow redirects. */
+  const sent = () =>
+    http.requests.map((r) => [r.method, r.url, r.headers?.['auth-token'] ?? null, r.redirect ?? 'follow']);
+
+  it.each<[string, (request: HttpRequest) => HttpResponse, unknown[][]]>([
+    [
+      'to another host, told: followed there without the token',
+      (r) => (r.url === REFRESH ? redirect('http://cdn.example.com/u/42?sig=1') : OK),
+      [
+        ['GET', REFRESH, 'tok-42', 'manual'],
+        ['GET', 'http://cdn.example.com/u/42?sig=1', null, 'follow'],
+      ],
+    ],
+    [
+      'to another of the three servers, told: followed with the token',
+      (r) => (r.url === REFRESH ? redirect(`${CONFIG}/api/v1/desktop/refresh`, 307) : OK),
+      [
+        ['GET', REFRESH, 'tok-42', 'manual'],
+        ['GET', `${CONFIG}/api/v1/desktop/refresh`, 'tok-42', 'manual'],
+      ],
+    ],
+    [
+      'hidden by the platform: asked again without the token, which the platform follows',
+      (r) =>
+        r.headers?.['auth-token'] ? redirect(undefined, 0) : { ...OK, url: 'http://cdn.example.com/u' },
+      [
+        ['GET', REFRESH, 'tok-42', 'manual'],
+        ['GET', REFRESH, null, 'follow'],
+      ],
+    ],
+    [
+      'hidden by the platform, ending on one of the three servers: that address with the token',
+      (r) =>
+        r.url === REFRESH
+          ? r.headers?.['auth-token']
+            ? redirect(undefined, 0)
+            : { ...OK, url: `${WEATHER}/moved?x=1` }
+          : OK,
+      [
+        ['GET', REFRESH, 'tok-42', 'manual'],
+        ['GET', REFRESH, null, 'follow'],
+        ['GET', `${WEATHER}/moved?x=1`, 'tok-42', 'manual'],
+      ],
+    ],
+  ])('a redirect %s', async (_name, answer, expected) => {
+    answerWith(answer);
+    client.updateLoginToken('tok-42');
+    expect((await client.refreshUserInfo()).code).toBe(200);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('turns a POST redirected by 302 into a GET without the body, and gives up on a loop', async () => {
+    answerWith((r) => (r.method === 'POST' ? redirect(`${CONFIG}/thanks`) : OK));
+    client.updateLoginToken('tok-42');
+    await client.sendFeedbback('好用', []);
+    expect(http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', `${CONFIG}/api/v1/feedback/app`, expect.any(String)],
+      ['GET', `${CONFIG}/thanks`, undefined],
+    ]);
+    answerWith(() => redirect(REFRESH));
+    expect((await client.refreshUserInfo()).toJson()).toEqual(COMMON_ERROR);
+  });
+
   it('is set by initialize from the stored user, and absent when nobody is stored', async () => {
     expect(await client.initialize()).toBe(true);
     await client.refreshUserInfo();
@@ -162,15 +233,23 @@ describe('the failure mapping', () => {
     [
       'HTTP 401',
       () => jsonAnswer({ code: 401, msg: '请先登录' }, 401, 'Unauthorized'),
-      { code: 401, msg: 'Unauthorized' },
+      { code: 401, msg: '服务器出错，请稍后再试' },
     ],
-    ['HTTP 404', () => textAnswer('not here', 404, 'Not Found'), { code: 404, msg: 'Not Found' }],
+    [
+      'HTTP 404',
+      () => textAnswer('not here', 404, 'Not Found'),
+      { code: 404, msg: '服务器出错，请稍后再试' },
+    ],
     [
       'HTTP 500',
       () => textAnswer('', 500, 'Internal Server Error'),
-      { code: 500, msg: 'Internal Server Error' },
+      { code: 500, msg: '服务器出错，请稍后再试' },
     ],
-    ['HTTP 502 without a reason text', () => textAnswer('', 502, ''), { code: 502 }],
+    [
+      'HTTP 502 without a reason text',
+      () => textAnswer('', 502, ''),
+      { code: 502, msg: '服务器出错，请稍后再试' },
+    ],
     ['an HTML page with 200', () => textAnswer('<html><body>维护中</body></html>'), COMMON_ERROR],
     ['an empty body', () => textAnswer(''), COMMON_ERROR],
     [
@@ -234,7 +313,11 @@ describe('downloads', () => {
   });
 
   it.each<[string, () => HttpResponse, object]>([
-    ['an HTTP error', () => textAnswer('no such picture', 404, 'Not Found'), { code: 404, msg: 'Not Found' }],
+    [
+      'an HTTP error',
+      () => textAnswer('no such picture', 404, 'Not Found'),
+      { code: 404, msg: '服务器出错，请稍后再试' },
+    ],
     [
       'a body cut off by the receive time-out',
       () => {

@@ -12,6 +12,10 @@ const RECEIVE_TIMEOUT_MS = 20000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const TOKEN_HEADER = 'auth-token';
 const COMMON_ERROR_MSG = '连接超时，请重试';
+/** As many as a browser follows by itself. */
+const MAX_REDIRECTS = 20;
+/** An error status is told in the users' words: a reason text is the server's English ("Internal Server Error"). */
+const SERVER_ERROR_MSG = '服务器出错，请稍后再试';
 
 type Send = Pick<HttpRequest, 'method' | 'url' | 'query' | 'body'>;
 
@@ -36,6 +40,23 @@ const OWN_SERVERS = new Set(
   [config.accountServer, config.weatherServer, config.configServer].map((url) => addressOf(url)?.origin),
 );
 const isOwnServer = (url: string) => OWN_SERVERS.has(addressOf(url)?.origin);
+
+/** Whether two addresses name the same resource, their queries aside. */
+function samePlace(a: string, b: string): boolean {
+  const [first, second] = [addressOf(a), addressOf(b)];
+  return first?.origin === second?.origin && first?.pathname === second?.pathname;
+}
+
+/**
+ * The request a redirect asks for, as a browser would make it: 303, and 301 or 302 after a POST,
+ * turn it into a GET without a body; the target's own query replaces the request's.
+ */
+function redirected(request: Send, status: number, location: string): Send {
+  const url = new URL(location, addressOf(request.url)).href;
+  const asGet = status === 303 || ((status === 301 || status === 302) && request.method === 'POST');
+  if (asGet) return { method: 'GET', url };
+  return { method: request.method, url, ...(request.body === undefined ? {} : { body: request.body }) };
+}
 
 /** A handed-out address is fetched only over the web, never from the phone's own files or data. */
 const isWebAddress = (url: string) => ['http:', 'https:'].includes(addressOf(url)?.protocol ?? '');
@@ -216,14 +237,40 @@ export class ApiClient {
     return this._getCommonError();
   }
 
-  private _send(request: Send): Promise<HttpResponse> {
+  /**
+   * A browser keeps the token header on a redirect to any host, so a request that carries it follows
+   * none by itself: a redirect to one of the three servers is followed with the token, to any other
+   * host without it. Where the platform hides the target (a browser), the request is made again
+   * without the token and left to follow; should it end on one of the three servers, that address is
+   * asked once more with the token.
+   */
+  private async _send(request: Send): Promise<HttpResponse> {
+    let current = request;
+    for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
+      if (this._token === undefined || !isOwnServer(current.url)) return this._fetch(current, false);
+      const response = await this._fetch(current, true);
+      if (!response.redirect) return response;
+      const { location } = response.redirect;
+      if (location === undefined) {
+        const followed = await this._fetch(current, false);
+        if (followed.url === undefined || !isOwnServer(followed.url)) return followed;
+        if (samePlace(followed.url, current.url)) return followed;
+        current = { method: 'GET', url: followed.url };
+      } else current = redirected(current, response.status, location);
+    }
+    throw new HttpFailure('network', `${request.method} ${request.url}: too many redirects`);
+  }
+
+  /** Without the token, the platform follows redirects as it will: nothing secret goes along. */
+  private _fetch(request: Send, withToken: boolean): Promise<HttpResponse> {
     const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
-    if (this._token !== undefined && isOwnServer(request.url)) headers[TOKEN_HEADER] = this._token;
+    if (withToken && this._token !== undefined) headers[TOKEN_HEADER] = this._token;
     return platform().http.request({
       ...request,
       headers,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      ...(withToken ? { redirect: 'manual' as const } : {}),
     });
   }
 
@@ -241,13 +288,9 @@ export class ApiClient {
     return !unanswered.has(result);
   }
 
-  /** An answer over HTTP/2 has no reason text; that counts as no message, not as an empty one. */
   private static _httpError(url: string, response: HttpResponse): ApiResult {
     console.log('请求失败', url, response.status, response.statusText);
-    const result = new ApiResult(
-      response.status,
-      response.statusText === '' ? undefined : response.statusText,
-    );
+    const result = new ApiResult(response.status, SERVER_ERROR_MSG);
     unanswered.add(result);
     return result;
   }

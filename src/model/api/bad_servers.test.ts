@@ -143,9 +143,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     nothing: (fault) => {
       const shown: Partial<Record<Fault, string | null | undefined>> = {
         'the wrong success code': undefined,
-        'HTTP 401': 'Unauthorized',
-        'HTTP 404': 'Not Found',
-        'HTTP 500': 'Internal Server Error',
+        'HTTP 401': '服务器出错，请稍后再试',
+        'HTTP 404': '服务器出错，请稍后再试',
+        'HTTP 500': '服务器出错，请稍后再试',
         'data of the wrong type': null,
       };
       return fault in shown ? shown[fault] : '连接超时，请重试';

@@ -20,6 +20,19 @@ export class RadioPlayChannel {
     return { name: this.name, url: this.url };
   }
 
+  /**
+   * Whether the address is a stream on the web. A channel's address comes from the server or the
+   * store; any other kind ("file:///sdcard/…", "content://…") would hand the player the phone's own
+   * files, so such a channel is never listed, played or kept.
+   */
+  get isWebStream(): boolean {
+    try {
+      return ['http:', 'https:'].includes(new URL(this.url).protocol);
+    } catch {
+      return false;
+    }
+  }
+
   isSameChannel(other: RadioPlayChannel | undefined): boolean {
     return other !== undefined && other.url === this.url;
   }

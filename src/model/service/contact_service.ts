@@ -1,13 +1,14 @@
 import { createStore } from '../../lib/store';
 import { platform } from '../../platform';
 import type { PhoneEntry } from '../../platform/contacts/types';
-import { QuickContact } from '../bean/quick_contact';
+import type { QuickContact } from '../bean/quick_contact';
 import { CommonUtils } from '../utils/common_utils';
 import { ImageUtils } from '../utils/image_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
+import { KEY_QUICK_CONTACT, readStoredQuickContacts } from '../utils/stored_quick_contacts';
 import { HomeWidgetService } from './home_widget_service';
 
-export const KEY_QUICK_CONTACT = '_KEY_QUICK_CONTACT';
+export { KEY_QUICK_CONTACT };
 
 /**
  * The people the user calls with one tap, in tile order. The whole list is written to the
@@ -23,20 +24,10 @@ export class ContactService {
   }
 
   static async loadFromDisk(): Promise<readonly QuickContact[]> {
-    const text = await SharePreferenceUtils.getString(KEY_QUICK_CONTACT);
-    if (text === undefined) return [];
-    const list: QuickContact[] = [];
-    for (const element of CommonUtils.fromJson(text)) {
-      // One unreadable record must not cost the others: were the load to fail, the next change
-      // would write the list without every stored contact.
-      try {
-        list.push(QuickContact.fromJson(element));
-      } catch (error) {
-        console.log('skipped a stored quick contact', JSON.stringify(element), String(error));
-      }
-    }
-    ContactService.refreshInMemory(list, text);
-    return list;
+    const stored = await readStoredQuickContacts();
+    if (stored === undefined) return [];
+    ContactService.refreshInMemory(stored.list, stored.text);
+    return stored.list;
   }
 
   static saveToDisk(list: readonly QuickContact[]): void {

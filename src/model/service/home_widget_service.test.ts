@@ -1,14 +1,24 @@
 import { installPlatform } from '../../platform';
 import { createTestPhone, type SimPhoneControl } from '../../platform/testing';
 import { IndexBlock } from '../bean/index_block';
+import { QuickContact } from '../bean/quick_contact';
 import { LoadedSettings } from '../utils/settings_map';
+import { KEY_QUICK_CONTACT } from '../utils/stored_quick_contacts';
 import { BlockService } from './block_service';
 import { HomeWidgetService, widgetTimeSentence } from './home_widget_service';
 
 let phone: SimPhoneControl;
 
-function setUp(blocks: IndexBlock[], widgetData: Record<string, string> = {}) {
+function setUp(
+  blocks: IndexBlock[],
+  widgetData: Record<string, string> = {},
+  quickContacts: readonly QuickContact[] = [],
+) {
   const test = createTestPhone({ widgetData });
+  test.preferences.entries.set(KEY_QUICK_CONTACT, {
+    type: 'string',
+    value: JSON.stringify(quickContacts.map((c) => c.toJson())),
+  });
   installPlatform(test.platform);
   phone = test.phone;
   LoadedSettings.map = { READ_ITEM_CLICKED: true };
@@ -30,6 +40,8 @@ function setUp(blocks: IndexBlock[], widgetData: Record<string, string> = {}) {
 
 const TORCH = new IndexBlock('手电筒', 'FUNC_FLASHLIGHT');
 const CAMERA = new IndexBlock('拍照', 'FUNC_CAMERA');
+const DAUGHTER = new QuickContact('女儿', '13912345678');
+const HUSBAND = new QuickContact('老伴', '137 0000 0000');
 /** What the phone did, leaving out what the widgets were handed. */
 const effects = (): Readonly<Record<string, unknown>>[] =>
   phone.events.filter((e) => e.type !== 'widgetData' && e.type !== 'widgetUpdate');
@@ -39,9 +51,11 @@ describe('widget taps', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['veloria://widget?action=clickbtn0', ['手电筒'], 'Flashlight'],
+    ['veloria://widget/clickbtn0', ['手电筒'], 'Flashlight'],
     ['veloria://widget/clickbtn1', ['拍照'], 'Camera'],
-    ['veloria://widget?action=light', [], 'Flashlight'],
+    ['veloria://widget/light', [], 'Flashlight'],
+    // Two tap words in one path: the first of light, clickbtn, containerclicked, quickcontact wins.
+    ['veloria://widget/clickbtn1light', [], 'Flashlight'],
   ])('%s speaks %j and asks the phone for the %s', async (uri, said, method) => {
     setUp([TORCH, CAMERA]);
     HomeWidgetService.launchedFromWidget(uri);
@@ -58,45 +72,70 @@ describe('widget taps', () => {
   });
 
   it.each([
-    ['a button index that is not a number', 'veloria://widget?action=clickbtnx'],
-    ['a button index with more after it', 'veloria://widget?action=clickbtn0&from=1'],
-    ['a negative button index', 'veloria://widget?action=clickbtn-1'],
-    ['a button index beyond the list', 'veloria://widget?action=clickbtn2'],
-    ['a contact without a name', 'veloria://widget?action=quickcontact&phone=13800138000'],
-    ['a contact without a phone', 'veloria://widget?action=quickcontact&name=张建国'],
-    ['another scheme', 'https://widget/?action=light'],
-    ['another host of the scheme', 'veloria://other?action=light'],
+    ['a button index that is not a number', 'veloria://widget/clickbtnx'],
+    ['a button index with more after it', 'veloria://widget/clickbtn0/from1'],
+    ['a negative button index', 'veloria://widget/clickbtn-1'],
+    ['a button index beyond the list', 'veloria://widget/clickbtn2'],
+    ['a button index in the query only', 'veloria://widget/?action=clickbtn0'],
+    ['the torch word in the query only', 'veloria://widget/open?action=light'],
+    ['a contact without a name', `veloria://widget/quickcontact?phone=${DAUGHTER.phone}`],
+    ['a contact without a phone', 'veloria://widget/quickcontact?name=女儿'],
+    [
+      'a number that is none of the quick contacts, under a stored name',
+      `veloria://widget/quickcontact?name=${encodeURIComponent('女儿')}&phone=**21*16900001234%23`,
+    ],
+    ['a phone given twice', `veloria://widget/quickcontact?name=女儿&phone=${DAUGHTER.phone}&phone=110`],
+    ['another scheme', 'https://widget/light'],
+    ['another host of the scheme', 'veloria://other/light'],
     ['a bare word', 'light'],
-    ['an address that does not decode', 'veloria://widget?action=light%E0%A4'],
-    ['none of the words', 'veloria://widget?action=open'],
+    ['a path that does not decode', 'veloria://widget/light%E0%A4'],
+    ['none of the words', 'veloria://widget/open'],
   ])('%s does nothing', async (_, uri) => {
     vi.useFakeTimers();
-    setUp([TORCH, CAMERA]);
+    setUp([TORCH, CAMERA], {}, [DAUGHTER, HUSBAND]);
     HomeWidgetService.launchedFromWidget(uri);
     await vi.runAllTimersAsync();
     expect(effects()).toEqual([]);
   });
 
-  it('calls the contact of a contact widget by its decoded name, phone last', async () => {
-    vi.useFakeTimers();
-    setUp([TORCH]);
+  it.each([
+    ['its own name and number', '女儿', DAUGHTER.phone, DAUGHTER],
+    ['a grouped number and another name', '陌生人', '139 1234-5678', DAUGHTER],
+    // A query word is no tap word: the name does not switch the torch.
+    ['a name holding a tap word', 'Delight', '13700000000', HUSBAND],
+  ])(
+    'a contact widget tap with %s calls the stored contact under its stored name',
+    async (_, name, number, contact) => {
+      vi.useFakeTimers();
+      setUp([TORCH], {}, [DAUGHTER, HUSBAND]);
+      HomeWidgetService.launchedFromWidget(
+        `veloria://widget/quickcontact?name=${encodeURIComponent(name)}&phone=${encodeURIComponent(number)}`,
+      );
+      await vi.runAllTimersAsync();
+      expect(effects().filter((e) => e.type === 'speak' || e.type === 'dial')).toMatchObject([
+        { type: 'speak', content: `准备打电话给${contact.fullName}` },
+        { type: 'dial', number: contact.phone },
+      ]);
+    },
+  );
+
+  it('a path with the time word before the contact word speaks the time and places no call', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 0, 5) });
+    setUp([TORCH], {}, [DAUGHTER]);
     HomeWidgetService.launchedFromWidget(
-      `veloria://widget?action=quickcontact&name=${encodeURIComponent('张建国')}&phone=13800138000`,
+      'veloria://widget/containerclickedquickcontact?name=女儿&phone=13912345678',
     );
     await vi.runAllTimersAsync();
-    expect(
-      effects()
-        .filter((e) => e.type === 'speak')
-        .map((e) => e.content),
-    ).toEqual(['准备打电话给张建国']);
-    expect(effects().filter((e) => e.type === 'dial')).toMatchObject([{ number: '13800138000' }]);
+    expect(effects().filter((e) => e.type === 'speak' || e.type === 'dial')).toMatchObject([
+      { type: 'speak', content: '现在是凌晨0点5分' },
+    ]);
   });
 
   it('speaks the time at normal speed, heard even with reading taps off', async () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 5, 0, 5) });
     setUp([]);
     LoadedSettings.map = {};
-    HomeWidgetService.launchedFromWidget('veloria://widget?action=containerclicked');
+    HomeWidgetService.launchedFromWidget('veloria://widget/containerclicked');
     await vi.runAllTimersAsync();
     expect(effects().filter((e) => e.type === 'speak')).toMatchObject([
       { content: '现在是凌晨0点5分', speed: 1 },

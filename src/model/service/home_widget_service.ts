@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
+import type { QuickContact } from '../bean/quick_contact';
 import { periodOfDay } from '../utils/period_of_day';
+import { readStoredQuickContacts } from '../utils/stored_quick_contacts';
 import { AndroidFuncService } from './android_func_service';
 import { BlockService } from './block_service';
 import { CommonService } from './common_service';
@@ -19,32 +21,44 @@ export function widgetTimeSentence(now: Date): string {
 }
 
 /**
- * Whether the address is one of the app's own widget taps. An address comes from outside the app
- * (any app can start it with one), so only a well-formed address of the widget scheme is obeyed.
+ * The address if it is one of the app's own widget taps. An address comes from outside the app (any
+ * app can start it with one), so only a well-formed address of the widget scheme is obeyed.
  */
-function isWidgetAddress(uri: string): boolean {
+function widgetAddress(uri: string): URL | undefined {
   try {
     const url = new URL(uri);
-    return url.protocol === WIDGET_SCHEME && url.host === WIDGET_HOST;
+    return url.protocol === WIDGET_SCHEME && url.host === WIDGET_HOST ? url : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /** The block index after the first "clickbtn", up to a further one; undefined unless plain decimal digits. */
-function buttonIndex(text: string): number | undefined {
-  const [, after = ''] = text.split('clickbtn');
+function buttonIndex(path: string): number | undefined {
+  const [, after = ''] = path.split('clickbtn');
   return /^[0-9]{1,4}$/.test(after) ? Number(after) : undefined;
 }
 
-/** The name after the first "name=" up to the next "&", and everything after the first "phone=". */
-function quickContactOf(text: string): { name: string; phone: string } | undefined {
-  const nameAt = text.indexOf('name=');
-  const phoneAt = text.indexOf('phone=');
-  if (nameAt < 0 || phoneAt < 0) return undefined;
-  const rest = text.slice(nameAt + 'name='.length);
-  const end = rest.indexOf('&');
-  return { name: end < 0 ? rest : rest.slice(0, end), phone: text.slice(phoneAt + 'phone='.length) };
+/** A parameter given exactly once; a repeated one is as good as none, since either could be meant. */
+function single(query: URLSearchParams, name: string): string | undefined {
+  const values = query.getAll(name);
+  return values.length === 1 ? values[0] : undefined;
+}
+
+const digitsOf = (phone: string) => phone.replace(/[^0-9]/g, '');
+
+/**
+ * The stored quick contact a contact widget's tap stands for. The address only points at one: it is
+ * called at its stored number and announced under its stored name, so an address made by another
+ * app cannot dial a code of its own (a call forward, say) or announce it under a trusted name.
+ */
+async function quickContactOf(query: URLSearchParams): Promise<QuickContact | undefined> {
+  const name = single(query, 'name');
+  const phone = single(query, 'phone');
+  if (!name || !phone || digitsOf(phone) === '') return undefined;
+  const stored = (await readStoredQuickContacts())?.list ?? [];
+  const sameNumber = stored.filter((contact) => digitsOf(contact.phone) === digitsOf(phone));
+  return sameNumber.find((contact) => contact.fullName === name) ?? sameNumber[0];
 }
 
 /**
@@ -80,23 +94,26 @@ export class HomeWidgetService {
    */
   static launchedFromWidget(uri: string): void {
     console.log('从插件启动');
-    if (!isWidgetAddress(uri)) {
+    const url = widgetAddress(uri);
+    if (!url) {
       console.log('not a widget address, ignored');
       return;
     }
-    let text: string;
+    // The tap word is the address's path: its query carries the contact's name, which may hold
+    // any word ("Delight").
+    let path: string;
     try {
-      text = decodeURIComponent(uri);
+      path = decodeURIComponent(url.pathname);
     } catch {
       console.log('a widget address that does not decode, ignored');
       return;
     }
-    switch (TAP_WORDS.find((word) => text.includes(word))) {
+    switch (TAP_WORDS.find((word) => path.includes(word))) {
       case 'light':
         AndroidFuncService.toggleFlashlight();
         return;
       case 'clickbtn': {
-        const index = buttonIndex(text);
+        const index = buttonIndex(path);
         const block = index === undefined ? undefined : BlockService.blockList[index];
         if (!block) {
           console.log('a widget button that is not on the list, ignored');
@@ -109,17 +126,20 @@ export class HomeWidgetService {
       case 'containerclicked':
         AndroidFuncService.speak(widgetTimeSentence(new Date()), { isClosable: false, speed: 1.0 });
         return;
-      case 'quickcontact': {
+      case 'quickcontact':
         console.log('联系人启动');
-        const contact = quickContactOf(text);
-        if (!contact) {
-          console.log('a contact widget tap without name or phone, ignored');
-          return;
-        }
-        CommonService.speakAndCall(contact.name, contact.phone);
+        void HomeWidgetService._callQuickContact(url.searchParams);
         return;
-      }
       default:
     }
+  }
+
+  private static async _callQuickContact(query: URLSearchParams): Promise<void> {
+    const contact = await quickContactOf(query);
+    if (!contact) {
+      console.log('a contact widget tap that is none of the quick contacts, ignored');
+      return;
+    }
+    CommonService.speakAndCall(contact.fullName, contact.phone);
   }
 }

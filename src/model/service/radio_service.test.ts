@@ -39,6 +39,7 @@ describe('the remembered channel', () => {
     ['an object without an address', '{"name":"新闻广播"}'],
     ['a name that is no text', '{"name":7,"url":"http://x/a.wav"}'],
     ['an address that is no web address', '{"name":"新闻广播","url":"xxxxxxxx"}'],
+    ['a file on the phone', '{"name":"新闻广播","url":"file:///sdcard/a.mp3"}'],
   ])('is none for %s', async (_, stored) => {
     await startPhone({ stored });
     expect(RadioService.playingChannel).toBeUndefined();
@@ -78,6 +79,25 @@ describe('the channel list', () => {
     ]);
     await startPhone({ answer: () => ({ code: 0, data: [] }) });
     expect(await RadioService.fetchChannels()).toEqual([]);
+  });
+
+  it('lists only the web streams', async () => {
+    const elsewhere = [
+      'file:///sdcard/Music/a.mp3',
+      'content://media/1',
+      'rtsp://x/a',
+      'javascript:alert(1)',
+    ];
+    await startPhone({
+      answer: () => ({
+        code: 0,
+        data: [...elsewhere.map((url) => ({ name: '坏频道', url })), NEWS, { ...OPERA, url: 'HTTPS://x/a' }],
+      }),
+    });
+    expect(await RadioService.fetchChannels()).toEqual([
+      new RadioPlayChannel(NEWS.name, NEWS.url),
+      new RadioPlayChannel(OPERA.name, 'HTTPS://x/a'),
+    ]);
   });
 });
 

@@ -36,7 +36,7 @@ export class RadioService {
     try {
       const text = await SharePreferenceUtils.getString(KEY_PLAYING_CHANNEL);
       channel = text ? RadioPlayChannel.fromJson(CommonUtils.toMap(text)) : undefined;
-      if (channel && !/^https?:\/\//i.test(channel.url)) channel = undefined;
+      if (channel && !channel.isWebStream) channel = undefined;
     } catch (error) {
       console.log('上次的电台读不出来', error);
     }
@@ -64,7 +64,8 @@ export class RadioService {
 
   /**
    * The channels in display order, or undefined when the answer is not a success (code 0) with a
-   * list of channels: one unreadable entry makes the whole answer unusable.
+   * list of channels: one unreadable entry makes the whole answer unusable. A channel that is no web
+   * stream is left out, the others stay.
    */
   static async fetchChannels(): Promise<RadioPlayChannel[] | undefined> {
     const result = await ApiClient.shared.fetchRadioPlayList();
@@ -74,7 +75,7 @@ export class RadioService {
       console.log('电台列表里有读不出的频道');
       return undefined;
     }
-    return channels;
+    return channels.filter((channel) => channel.isWebStream);
   }
 
   /**

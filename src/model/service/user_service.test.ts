@@ -88,7 +88,7 @@ describe('loginWithWxCode', () => {
 
   it.each<[string, () => HttpResponse, string]>([
     ['no network', offline, '连接超时，请重试'],
-    ['an HTTP error', () => textAnswer('', 500, 'Internal Server Error'), 'Internal Server Error'],
+    ['an HTTP error', () => textAnswer('', 500, 'Internal Server Error'), '服务器出错，请稍后再试'],
     ['a refused code', () => jsonAnswer({ code: 40029, msg: '微信授权码无效' }), '微信授权码无效'],
     ['a refusal without message', () => jsonAnswer({ code: 500 }), '未知错误'],
     ['success without data', () => jsonAnswer({ code: 200, msg: 'ok' }), 'ok'],

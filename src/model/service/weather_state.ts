@@ -16,6 +16,7 @@ export class WeatherState {
   private static readonly known = createStore<Weather | undefined>(undefined);
   private static readonly kept = createStore<KeptWeather | undefined>(undefined);
   private static readonly off = createStore(false);
+  private static readonly failure = createStore(false);
   private static keptLoading: Promise<void> | undefined;
   /** The weather once known; the time card redraws when it comes. */
   static readonly current: ReadableStore<Weather | undefined> = WeatherState.known;
@@ -30,6 +31,12 @@ export class WeatherState {
    */
   static readonly locationOff: ReadableStore<boolean> = WeatherState.off;
 
+  /**
+   * Whether the last answer for the phone's area failed, so the card says so and waits for a tap
+   * to try again instead of looking as if it were still locating.
+   */
+  static readonly failed: ReadableStore<boolean> = WeatherState.failure;
+
   static get weather(): Weather | undefined {
     return WeatherState.known.get();
   }
@@ -38,12 +45,14 @@ export class WeatherState {
   static resetForTests(): void {
     WeatherState.known.set(undefined);
     WeatherState.kept.set(undefined);
+    WeatherState.failure.set(false);
     WeatherState.keptLoading = undefined;
   }
 
   /** This run's answer for the area; it is kept for the runs to come as well. */
   static keep(weather: Weather, adCode: string): void {
     WeatherState.known.set(weather);
+    WeatherState.failure.set(false);
     const kept = new KeptWeather(weather, adCode, Date.now());
     WeatherState.kept.set(kept);
     void SharePreferenceUtils.saveString(KEY_LAST_WEATHER, CommonUtils.toStr(kept.toJson()));
@@ -68,6 +77,12 @@ export class WeatherState {
    */
   static failedFor(adCode: string): void {
     if (WeatherState.kept.get()?.adCode !== adCode) WeatherState.kept.set(undefined);
+    WeatherState.failure.set(true);
+  }
+
+  /** A new try has started: the card waits for it as it did for the first. */
+  static retrying(): void {
+    WeatherState.failure.set(false);
   }
 
   static setLocationOff(off: boolean): void {

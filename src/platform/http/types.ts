@@ -9,10 +9,16 @@ export interface HttpRequest {
   /** Time for the connection to the server to be set up, on a platform that can see that moment. */
   readonly connectTimeoutMs: number;
   /**
-   * Time the answer may take: once the request is out, for its status line and headers to arrive,
-   * and then again for the whole body.
+   * The longest silence of the answer: once the request is out, for its status line and headers to
+   * arrive, and then between any two pieces of the body. A large body that keeps arriving, however
+   * slowly, is not cut off.
    */
   readonly receiveTimeoutMs: number;
+  /**
+   * "manual": a redirect is not followed but answered as {@link HttpResponse.redirect}, so that the
+   * caller decides where its headers go next. Followed when absent.
+   */
+  readonly redirect?: 'follow' | 'manual';
 }
 
 export interface HttpResponse {
@@ -21,6 +27,13 @@ export interface HttpResponse {
   readonly body: Uint8Array;
   /** The media type of the body in lower case, without parameters; absent when the answer names none. */
   readonly contentType?: string;
+  /** The address the answer came from, after the redirects followed; absent where it is the request's. */
+  readonly url?: string;
+  /**
+   * Set when a redirect answered a "manual" request: where it points, or undefined where the platform
+   * is not let see it (a browser hides the target of a redirect it was told not to follow).
+   */
+  readonly redirect?: { readonly location: string | undefined };
 }
 
 export type HttpFailureKind = 'connect-timeout' | 'receive-timeout' | 'network';

@@ -96,6 +96,79 @@ describe('web http', () => {
     await expect(http.request(base)).rejects.toMatchObject({ kind: 'network', name: 'HttpFailure' });
   });
 
+  /** A body of `pieces` pieces of `size` bytes, one every `everyMs`, then `silentMs` of nothing more before it ends. */
+  function tricklingFetch(pieces: number, size: number, everyMs: number, silentMs = 0): typeof fetch {
+    return async (_input, init) => {
+      let sent = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        // As a browser's fetch does, the request's signal ends its body too.
+        start: (controller) =>
+          init?.signal?.addEventListener('abort', () =>
+            controller.error(new DOMException('aborted', 'AbortError')),
+          ),
+        pull: (controller) =>
+          new Promise<void>((resolve) => {
+            const last = sent === pieces;
+            setTimeout(
+              () => {
+                if (last) controller.close();
+                else controller.enqueue(new Uint8Array(size).fill(65));
+                sent += 1;
+                resolve();
+              },
+              last ? silentMs : everyMs,
+            );
+          }),
+      });
+      return new Response(stream, { status: 200 });
+    };
+  }
+
+  it('receives a large body that keeps coming however long it takes, the time-out being one of silence', async () => {
+    // 1.2 MB at 40 KB/s: thirty seconds in all, never a second without bytes.
+    const http = createWebHttp(tricklingFetch(300, 4096, 100));
+    const answer = http.request(base);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect((await answer).body.length).toBe(300 * 4096);
+  });
+
+  it('fails at the receive time-out once a body stops coming', async () => {
+    const http = createWebHttp(tricklingFetch(50, 4096, 100, 10 ** 9));
+    let failure: unknown;
+    const answer = http.request(base).catch((error: unknown) => {
+      failure = error;
+    });
+    await vi.advanceTimersByTimeAsync(5_000 + 19_900);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    await answer;
+    expect(failure).toMatchObject({ kind: 'receive-timeout' });
+  });
+
+  it.each<[string, Partial<Response>, string | undefined]>([
+    ['hidden by a browser', { type: 'opaqueredirect', status: 0, headers: new Headers() }, undefined],
+    [
+      'told',
+      { type: 'basic', status: 302, headers: new Headers({ location: 'http://cdn.example.com/a' }) },
+      'http://cdn.example.com/a',
+    ],
+  ])('answers a redirect %s, unfollowed, to a manual request', async (_name, answer, location) => {
+    const asked: RequestInit[] = [];
+    const http = createWebHttp(async (_input, init) => {
+      asked.push(init ?? {});
+      return {
+        statusText: '',
+        body: null,
+        arrayBuffer: async () => new ArrayBuffer(0),
+        ...answer,
+      } as Response;
+    });
+    expect((await http.request({ ...base, redirect: 'manual' })).redirect).toEqual({ location });
+    expect(asked[0]?.redirect).toBe('manual');
+    await http.request(base);
+    expect(asked[1]?.redirect).toBe('follow');
+  });
+
   it('turns a refused connection into a network failure', async () => {
     const http = createWebHttp(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(http.request(base)).rejects.toMatchObject({ kind: 'network', name: 'HttpFailure' });

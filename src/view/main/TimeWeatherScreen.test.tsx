@@ -249,7 +249,7 @@ describe('the weather', () => {
 
   it.each([
     ['no answer', () => jsonAnswer({ code: -1, msg: '连接超时，请重试' }), '连接超时，请重试'],
-    ['an HTTP error', () => jsonAnswer({}, 500, 'Internal Server Error'), 'Internal Server Error'],
+    ['an HTTP error', () => jsonAnswer({}, 500, 'Internal Server Error'), '服务器出错，请稍后再试'],
     ['a wrong code', () => jsonAnswer({ code: 400, msg: '无效的区域编码' }), '无效的区域编码'],
     ['code 200 without data or message', () => jsonAnswer({ code: 200 }), '未知错误'],
   ])(
@@ -261,11 +261,12 @@ describe('the weather', () => {
       await waitFor(() => expect(location.start).toHaveBeenCalledTimes(1));
       await sendFix({ adCode: '310104' });
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
-      expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
+      expect(card()).toHaveTextContent(/天气获取失败 --℃$/);
 
       weatherAnswer = () => jsonAnswer({ code: 200, data: { weather: '晴', temperature: 25, sky_code: 1 } });
       fireEvent.click(card());
       await waitFor(() => expect(location.start).toHaveBeenCalledTimes(2));
+      expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
       await sendFix({ adCode: '310104' });
       await waitFor(() => expect(card()).toHaveTextContent(/晴 25℃$/));
     },
@@ -283,7 +284,7 @@ describe('the weather', () => {
     await waitFor(() => expect(weatherRequests()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(card()).toHaveTextContent(/定位中\.\. --℃$/);
+    expect(card()).toHaveTextContent(/天气获取失败 --℃$/);
   });
 });
 

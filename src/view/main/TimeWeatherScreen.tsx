@@ -40,9 +40,10 @@ async function showWeatherOf(adCode: string): Promise<void> {
   const result = await answer;
   asking = false;
   if (result.code === 200 && result.data !== undefined && result.data !== null) {
-    // A half or mistyped answer is no weather; the card keeps its placeholders without a word.
+    // A half or mistyped answer is no weather: the card says it failed, without a message.
     const weather = Weather.fromJson(result.data);
     if (weather) WeatherState.keep(weather, adCode);
+    else WeatherState.failedFor(adCode);
     return;
   }
   WeatherState.failedFor(adCode);
@@ -79,6 +80,7 @@ function tapCard(): void {
     isClosable: false,
     speed: CommonService.getSpeakSpeed(),
   });
+  WeatherState.retrying();
   _getWeather({ ignoreRejected: true });
 }
 
@@ -100,18 +102,20 @@ function WeatherWidget({
   current,
   kept,
   locationOff,
+  failed,
   now,
   describedBy,
 }: {
   readonly current: Weather | undefined;
   readonly kept: KeptWeather | undefined;
   readonly locationOff: boolean;
+  readonly failed: boolean;
   readonly now: Date;
   readonly describedBy: string;
 }) {
   // Worked out at every tick, so kept weather leaves the card the moment it is a day old.
   const { weather, age } = shownWeather(current, kept, now);
-  const { description, temperature } = weatherTexts(weather, locationOff);
+  const { description, temperature } = weatherTexts(weather, locationOff, failed);
   const lunar = useLunarText(now);
   return (
     <>
@@ -183,6 +187,7 @@ export function FirstScreen() {
   const weather = useStore(WeatherState.current);
   const kept = useStore(WeatherState.lastKnown);
   const locationOff = useStore(WeatherState.locationOff);
+  const failed = useStore(WeatherState.failed);
 
   const inView = usePagerPageInView();
   const asked = useRef(false);
@@ -218,6 +223,7 @@ export function FirstScreen() {
           current={weather}
           kept={kept}
           locationOff={locationOff}
+          failed={failed}
           now={now}
           describedBy={cardId}
         />

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import type { SimPhoneControl } from '../phone';
 
 const WIDGET_TAPS = [
-  ['手电筒按钮', 'veloria://widget?action=light'],
-  ['第一个按钮', 'veloria://widget?action=clickbtn0'],
-  ['第二个按钮', 'veloria://widget?action=clickbtn1'],
-  ['报时', 'veloria://widget?action=containerclicked'],
-  ['联系人', 'veloria://widget?action=quickcontact&name=张建国&phone=13800138000'],
+  ['手电筒按钮', 'veloria://widget/light'],
+  ['第一个按钮', 'veloria://widget/clickbtn0'],
+  ['第二个按钮', 'veloria://widget/clickbtn1'],
+  ['报时', 'veloria://widget/containerclicked'],
+  ['联系人', 'veloria://widget/quickcontact?name=张建国&phone=13800138000'],
 ] as const;
 
 /** What happens to the phone from outside: keys, calls, messages, widget taps, a factory reset. */

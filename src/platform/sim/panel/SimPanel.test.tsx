@@ -127,12 +127,12 @@ describe('the home-screen widgets of the panel', () => {
     await userEvent.click(contacts.getByRole('button', { name: 'A&B' }));
     await userEvent.click(within(screen.getByRole('group', { name: '联系人 老伴' })).getByRole('button'));
     expect(heard).toEqual([
-      'veloria://widget?action=clickbtn1',
-      'veloria://widget?action=containerclicked',
-      'veloria://widget?action=light',
-      'veloria://widget?action=quickcontact&name=%E5%A5%B3%E5%84%BF&phone=13912345678',
-      'veloria://widget?action=quickcontact&name=A%26B&phone=100',
-      'veloria://widget?action=quickcontact&name=%E8%80%81%E4%BC%B4&phone=13700000000',
+      'veloria://widget/clickbtn1',
+      'veloria://widget/containerclicked',
+      'veloria://widget/light',
+      'veloria://widget/quickcontact?name=%E5%A5%B3%E5%84%BF&phone=13912345678',
+      'veloria://widget/quickcontact?name=A%26B&phone=100',
+      'veloria://widget/quickcontact?name=%E8%80%81%E4%BC%B4&phone=13700000000',
     ]);
   });
 

@@ -17,8 +17,8 @@ export interface ContactWidgetEntry {
 const BUTTONS = 4;
 export const WIDGET_URI = 'veloria://widget';
 
-export const LIGHT_URI = `${WIDGET_URI}?action=light`;
-export const TIME_URI = `${WIDGET_URI}?action=containerclicked`;
+export const LIGHT_URI = `${WIDGET_URI}/light`;
+export const TIME_URI = `${WIDGET_URI}/containerclicked`;
 
 function text(value: WidgetValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -33,7 +33,7 @@ function iconAddress(icon: string | undefined): string | undefined {
 
 /** The phone's launcher puts the phone last, as the app reads it. */
 export function contactUri(name: string, phone: string): string {
-  return `${WIDGET_URI}?action=quickcontact&name=${encodeURIComponent(name)}&phone=${encodeURIComponent(phone)}`;
+  return `${WIDGET_URI}/quickcontact?name=${encodeURIComponent(name)}&phone=${encodeURIComponent(phone)}`;
 }
 
 /** The quick widget's four buttons; a button never written stays empty. */
@@ -46,7 +46,7 @@ export function quickWidgetButtons(
     return {
       title,
       icon: iconAddress(text(data[`blockIcon${i}`])),
-      uri: `${WIDGET_URI}?action=clickbtn${i}`,
+      uri: `${WIDGET_URI}/clickbtn${i}`,
     };
   });
 }
