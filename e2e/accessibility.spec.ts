@@ -432,14 +432,27 @@ test('the pager is announced as pages with the one shown, and a screen reader tu
   await expect(tile(page, '设置')).toBeVisible();
 });
 
-test('the clock card is named by the time a tap would say, its date and weather following', async ({
-  page,
-}) => {
+test('the clock card is named by the time a tap would say, then all it shows', async ({ page }) => {
   await page.clock.install({ time: new Date(2026, 2, 5, 9, 7) });
   await openHome(page);
   const card = page.getByRole('button', { name: /^现在是 / });
-  await expect(card).toHaveAccessibleName(/^现在是 \S*9点 7分$/);
-  await expect(card).toHaveAccessibleDescription(/03月05日 .*农历/);
+  await expect(card).toHaveAccessibleName(/^现在是 \S*9点 7分 09 : 07上午03月05日 星期四农历\S+--℃$/);
+});
+
+test('the calendar cells and the clock card are named with what they show', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 10, 29, 9, 7) });
+  await openHome(page);
+  const mismatches = async () =>
+    (
+      await new AxeBuilder({ page })
+        .include('.veloria-app')
+        .withRules(['label-content-name-mismatch'])
+        .analyze()
+    ).violations.flatMap((v) => v.nodes.map((node) => node.target.join(' ')));
+  expect(await mismatches()).toEqual([]);
+  await swipeTo(page, 0);
+  await expect(page.getByRole('button', { name: /^29 \S+，11月29日$/ })).toBeVisible();
+  expect(await mismatches()).toEqual([]);
 });
 
 /** Turns the pager as a screen reader does, by activating a dot; the keys act on what has focus. */

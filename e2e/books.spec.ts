@@ -279,6 +279,31 @@ test('a failed download says 文件下载失败,请重试 and leaves no file, so
   expect(await textRequests(1)).toHaveLength(2);
 });
 
+test('a 1.2 MB book on a slow, steady line (40 KB/s, half a minute) arrives whole and opens', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const line = '春雨贵如油，农人早起看田头，麦苗青青长势好。';
+  const book = Array.from({ length: 20_000 }, (_, n) => `${n + 1} ${line}`).join('\n');
+  const bytes = Buffer.byteLength(book);
+  expect(bytes).toBeGreaterThan(1_200_000);
+  await servers.configuration.override({
+    path: TEXT_1,
+    text: book,
+    contentType: 'text/plain; charset=utf-8',
+    throttleBytesPerSecond: 40 * 1024,
+  });
+  await openShelf(page);
+  // The phone's clock runs as a real one's: the receive time-out is the app's own, on its clock.
+  await page.clock.resume();
+  await page.getByRole('button', { name: '四季农事' }).tap();
+  await expect(page.getByRole('status').filter({ hasText: '文件下载中..' })).toBeVisible();
+  await expect(readingPage(page, '四季农事')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await documentExists(page, TEXT_1)).toBe(true);
+  await expect(readingPage(page, '四季农事').getByText(`1 ${line}`, { exact: true })).toBeVisible();
+});
+
 test('a book file that is not UTF-8 says 文件损坏,请重试 and is downloaded afresh on the next tap', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contrastRatio, parseColor } from './contrast';
 import { expect, openHome, swipe, swipeTo, tapTile, test } from './phone';
 
 // The calendar reads the phone's clock in its own time zone.
@@ -21,8 +22,17 @@ async function openCalendar(page: Page, time: string) {
   return calendar;
 }
 
-/** A day's cell, by its accessible name: "10月1日 国庆节 休". */
-const day = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/**
+ * A day's cell by its date and what it shows: "10月1日 国庆节 休" finds the cell named
+ * "1 国庆节 休，10月1日".
+ */
+const day = (page: Page, dated: string) => page.getByRole('button', { name: cellName(dated), exact: true });
+
+function cellName(dated: string): string {
+  const [date = '', ...shown] = dated.split(' ');
+  const dayOfMonth = /(\d+)日$/.exec(date)?.[1] ?? '';
+  return `${[dayOfMonth, ...shown].join(' ')}，${date}`;
+}
 
 test('1 October 2026: National Day and its days off, the make-up days and a solar term', async ({ page }) => {
   await openCalendar(page, '2026-10-01T09:00:00');
@@ -122,10 +132,50 @@ test('the calendar tile opens the calendar with its bar, and 返回 closes it', 
   await tapTile(page, '日历');
   const opened = page.locator('.route-page');
   await expect(opened.getByRole('heading', { name: '日历' })).toBeVisible();
-  await expect(opened.getByRole('button', { name: '10月1日 国庆节 休', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    opened.getByRole('button', { name: cellName('10月1日 国庆节 休'), exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await opened.getByRole('button', { name: '返回' }).click();
   await expect(opened).toHaveCount(0);
 });
+
+for (const [width, height] of [
+  [392, 800],
+  [320, 568],
+] as const) {
+  test(`at ${width} × ${height} the pager's dots stand below the calendar, the current one seen on white, and 周一 stands clear of the clouds`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // A Monday, the widest of the bar's words.
+    const calendar = await openCalendar(page, '2026-11-30T09:00:00');
+    await expect(calendar.getByText('周一', { exact: true })).toBeVisible();
+    const dots = page.getByRole('group', { name: '页面' });
+    const scrolled = calendar.locator('.lunar-page-body');
+    const [dotsBox, bodyBox] = [await dots.boundingBox(), await scrolled.boundingBox()];
+    expect((dotsBox?.y ?? 0) + 0.5).toBeGreaterThanOrEqual((bodyBox?.y ?? 0) + (bodyBox?.height ?? 0));
+
+    const current = dots.locator('[aria-current="page"]');
+    const { ring, under } = await current.evaluate((dot) => {
+      const shadow = getComputedStyle(dot).boxShadow;
+      const calendarPage = document.querySelector('.lunar-page-embedded');
+      return {
+        // Without a ring, the dot's own white is all there is to see.
+        ring: /rgba?\([^)]*\)/.exec(shadow)?.[0] ?? getComputedStyle(dot).backgroundColor,
+        under: calendarPage ? getComputedStyle(calendarPage).backgroundColor : 'none',
+      };
+    });
+    expect(contrastRatio(parseColor(ring), parseColor(under))).toBeGreaterThanOrEqual(3);
+
+    // The clouds take the outer eighth of the bar at either end.
+    const bar = calendar.locator('.lunar-today-bar');
+    const barBox = await bar.boundingBox();
+    for (const word of await bar.locator('span').all()) {
+      const box = await word.boundingBox();
+      expect(box?.x ?? 0).toBeGreaterThanOrEqual((barBox?.x ?? 0) + (barBox?.width ?? 0) / 8);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+        (barBox?.x ?? 0) + ((barBox?.width ?? 0) * 7) / 8,
+      );
+    }
+  });
+}

@@ -145,6 +145,23 @@ test.describe('the phone book', () => {
     await expect(book(page).getByRole('button', { name: '张建国' })).toBeVisible();
   });
 
+  test('refused for good, a tap on the hint opens the app’s settings page of the phone; turned on there, the next tap lists', async ({
+    page,
+  }) => {
+    await openBook(page, { permissions: { contacts: { status: 'permanentlyDenied', answer: 'deny' } } });
+    const hint = book(page).getByRole('button', { name: '点击申请权限' });
+    await expect(hint).toBeVisible();
+    expect(await eventsOf(page, 'appSettings')).toEqual([]);
+    await touchHold(page, hint, 80);
+    await expect.poll(() => eventsOf(page, 'appSettings')).toEqual([{ type: 'appSettings' }]);
+    await (await sim(page)).evaluate((phone) =>
+      phone.configure({ permissions: { contacts: { status: 'granted' } } }),
+    );
+    await touchHold(page, hint, 80);
+    await expect(book(page).getByRole('button', { name: '张建国' })).toBeVisible();
+    expect(await eventsOf(page, 'appSettings')).toHaveLength(1);
+  });
+
   test('in pick mode a tap never calls, and back picks nobody', async ({ page }) => {
     await openHome(page, { profile: { permissions: { contacts: GRANTED } } });
     await swipeTo(page, 1);

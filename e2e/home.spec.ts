@@ -414,8 +414,14 @@ test.describe('a title too long for its tile', () => {
   // Positions 4 and 16 share a colour and the top-left place of their grid pages, so the two tiles
   // look alike exactly when the longer title shows nothing beyond the shorter one.
   for (const [font, settings, long, fitting] of [
-    ['the large font', { USE_LARGE_FONT: true }, '中国工商银行', '中国工商'],
-    ['the normal font', {}, '一二三四五六七八九十'.repeat(3), '一二三四五六七八九十'.repeat(2)],
+    // Past the smallest type (20 px) about eight characters stand on a line of the tile.
+    [
+      'the large font',
+      { USE_LARGE_FONT: true },
+      '一二三四五六七八九十'.repeat(3),
+      '一二三四五六七八九十'.repeat(2),
+    ],
+    ['the normal font', {}, '一二三四五六七八九十'.repeat(6), '一二三四五六七八九十'.repeat(4)],
   ] as const) {
     test(`is cut after its last line in ${font}, without an ellipsis`, async ({ page }) => {
       const app = (title: string) => ({ title, function: 'FUNC_APP', extraValue: 'com.example.long' });
@@ -449,10 +455,39 @@ test('“使用巨无霸字体” redraws the tiles at once, and stays on after 
   await openGeneralSettings(page);
   await page.getByRole('switch', { name: '使用巨无霸字体' }).click();
   await backHome(page);
-  expect(await titleSize(page, '设置')).toBe('72px');
+  // As large as the tile's width lets its word stand on one line: two characters nearly 72 px.
+  const large = async (title: string) => Number.parseFloat(await titleSize(page, title));
+  expect(await large('设置')).toBeGreaterThan(70);
   await page.reload();
   await swipeTo(page, 3);
-  expect(await titleSize(page, '手电筒')).toBe('72px');
+  expect(await large('手电筒')).toBeGreaterThan(48);
   await swipeTo(page, 2);
-  expect(await titleSize(page, '相册')).toBe('72px');
+  expect(await large('相册')).toBeGreaterThan(70);
 });
+
+/** How many lines an element's text takes on screen. */
+const linesOf = (page: Page, selector: string, text: string) =>
+  page.locator(selector, { hasText: new RegExp(`^${text}$`) }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+for (const [width, height] of [
+  [392, 800],
+  [320, 568],
+] as const) {
+  test(`at ${width} × ${height} with the large font, a one-word title stands whole on one line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page, { preferences: storedSettings({ USE_LARGE_FONT: true }) });
+    await swipeTo(page, 1);
+    expect(await linesOf(page, '.contact-tile-name', '添加联系人')).toBe(1);
+    await swipeTo(page, 3);
+    for (const title of ['计算器', '手电筒', '通讯录', '放大镜'])
+      expect(await linesOf(page, '.function-tile-title', title), title).toBe(1);
+    await swipeTo(page, 4);
+    expect(await linesOf(page, '.function-tile-title', '听书')).toBe(1);
+  });
+}

@@ -31,7 +31,7 @@ test('after one good answer and a failing server, the card shows the kept weathe
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(card).toHaveText('10 : 00 上午03月10日 星期一农历2月11日多云 26℃2小时前');
   // A screen reader tells the age with the weather it belongs to.
-  await expect(card).toHaveAccessibleDescription(/多云 26 ℃ 2小时前$/);
+  await expect(card).toHaveAccessibleName(/多云26℃2小时前$/);
   // The weather of two hours ago is not told as the weather of now: the tap says the time only.
   await card.click();
   await expect

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { contrastRatio, parseColor } from './contrast';
 import { clearEvents, eventsOf, expect, openHome, spoken, tapTile, test } from './phone';
 
 // Message times are read in the phone's own time zone.
@@ -286,6 +287,16 @@ test.describe('a conversation', () => {
   });
 });
 
+/** The contrast of a bubble's state line: its white words on its own colour. */
+const stateContrast = (bubble: Locator) =>
+  bubble
+    .locator('.sms-item-state')
+    .evaluate((state) => {
+      const style = getComputedStyle(state);
+      return [style.color, style.backgroundColor];
+    })
+    .then(([text = '', on = '']) => contrastRatio(parseColor(text), parseColor(on)));
+
 test.describe('sending a reply', () => {
   // The page keeps its own clock: a network that reports delivered at once changes nothing on it.
   for (const [outcome, network] of [
@@ -315,8 +326,10 @@ test.describe('sending a reply', () => {
         .toEqual([{ type: 'smsSent', address: '18612340001', body: '好的', failed: false }]);
       await page.clock.runFor(790);
       await expect(newest).toContainText('发送中,请稍等..');
+      expect(await stateContrast(newest)).toBeGreaterThanOrEqual(4.5);
       await page.clock.runFor(10);
       await expect(newest).toContainText('已发送');
+      expect(await stateContrast(newest)).toBeGreaterThanOrEqual(4.5);
       await page.clock.runFor(390);
       await expect(newest).toContainText('已发送');
       await page.clock.runFor(10);

@@ -96,3 +96,40 @@ for (const [how, leave] of [
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   });
 }
+
+/** Two fingers on the element spreading apart, by real touch events. */
+async function pinchOpen(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector} on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const fingers = (spread: number) => [
+    { x: x - spread, y, id: 0 },
+    { x: x + spread, y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 140; spread += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const zoom = (page: Page) => page.evaluate(() => globalThis.visualViewport?.scale ?? 1);
+
+test('the viewer’s page can be pinched to zoom, and the app is back to its own size after it', async ({
+  page,
+}) => {
+  await openDefaultDesktopGuide(page);
+  await settled(page);
+  await pinchOpen(page, 'iframe[title="设为默认桌面"]');
+  await expect.poll(() => zoom(page)).toBeGreaterThan(1.5);
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect.poll(() => zoom(page)).toBe(1);
+  // Elsewhere two fingers do not zoom.
+  await pinchOpen(page, '.route-page-body');
+  await page.waitForTimeout(300);
+  expect(await zoom(page)).toBe(1);
+});

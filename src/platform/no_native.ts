@@ -44,7 +44,11 @@ export function noNativeFacilities(appVersion: string): NativeFacilities {
         Promise.reject(new PlatformException('unavailable', `no native half answers "${method}"`)),
       setMethodCallHandler: nothing,
     },
-    permissions: { status: async () => 'restricted', request: async () => 'restricted' },
+    permissions: {
+      status: async () => 'restricted',
+      request: async () => 'restricted',
+      openAppSettings: async () => false,
+    },
     device: { deviceData: async () => ({ os: 'android', brand: '', model: '' }) },
     packageInfo: {
       packageData: async () => ({

@@ -112,6 +112,7 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
       answered.set(permission, dialog);
       return dialog;
     },
+    openAppSettings: () => facilities.permissions.openAppSettings(),
   };
   const platform: Platform = {
     ...facilities,

@@ -71,16 +71,17 @@ export class CommonService {
    * Pages that ask on their own when opened pass `autoRequest` = not `isVivo()`: on vivo phones a
    * permission dialog may only follow a tap of the user's.
    */
-  static requestCallStatePermission(autoRequest = true): Promise<boolean> {
-    return PermissionRequests.request('phone', autoRequest);
+  static requestCallStatePermission(autoRequest = true, byUser = false): Promise<boolean> {
+    return PermissionRequests.request('phone', autoRequest, byUser);
   }
 
-  static requestContactPermission(autoRequest = true): Promise<boolean> {
-    return PermissionRequests.request('contacts', autoRequest);
+  /** `byUser`: the user tapped to be asked, so a permission the phone no longer asks for leads to its settings. */
+  static requestContactPermission(autoRequest = true, byUser = false): Promise<boolean> {
+    return PermissionRequests.request('contacts', autoRequest, byUser);
   }
 
-  static requestSMSPermission(autoRequest = true): Promise<boolean> {
-    return PermissionRequests.request('sms', autoRequest);
+  static requestSMSPermission(autoRequest = true, byUser = false): Promise<boolean> {
+    return PermissionRequests.request('sms', autoRequest, byUser);
   }
 
   /** Xiaomi's speech engine runs fast at the usual rates, so its phones get a much slower one. */

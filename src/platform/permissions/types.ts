@@ -8,6 +8,11 @@ export interface PermissionFacility {
   status(permission: Permission): Promise<PermissionStatus>;
   /** Shows the system dialog once (unless the system decides it may not) and answers the result. */
   request(permission: Permission): Promise<PermissionStatus>;
+  /**
+   * Opens the phone's settings page of this app, where a permission the phone no longer asks for
+   * is turned on by hand. Answers false where the phone has no way to open it from the app.
+   */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** A facility was used without the permission it needs; nothing was read or changed. */

@@ -7,6 +7,7 @@ export type KnownSimEvent =
   | { type: 'permission'; permission: string; asked: boolean; granted: boolean }
   | { type: 'exit'; code: number }
   | { type: 'background' }
+  | { type: 'appSettings' }
   | { type: 'returnHome'; packageName: string; by: 'home' | 'back' }
   | { type: 'crash'; message: string }
   | { type: 'fault'; facility: string; operation: string; fault: 'throw' | 'hang' }

@@ -21,6 +21,10 @@ export function simPermissions(core: SimCore): PermissionFacility {
       core.record({ type: 'permission', permission, asked: true, granted });
       return next;
     },
+    openAppSettings: async () => {
+      core.record({ type: 'appSettings' });
+      return true;
+    },
   };
 }
 

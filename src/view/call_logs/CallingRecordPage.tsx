@@ -26,7 +26,12 @@ interface CallLog {
 
 /** One piece of work on the list, with the state it started from (shown while it runs). */
 type Job =
-  | { readonly kind: 'check'; readonly autoRequest: boolean; readonly from: CallLog }
+  | {
+      readonly kind: 'check';
+      readonly autoRequest: boolean;
+      readonly byUser?: boolean;
+      readonly from: CallLog;
+    }
   | { readonly kind: 'window'; readonly n: number; readonly isRefresh: boolean; readonly from: CallLog }
   | { readonly kind: 'afterDelete'; readonly from: CallLog };
 
@@ -53,7 +58,7 @@ async function run(job: Job, isCurrent: () => boolean): Promise<CallLog> {
   switch (job.kind) {
     case 'check': {
       if (job.from.granted) return loadWindow(job.from, 0, true);
-      const granted = await CommonService.requestCallStatePermission(job.autoRequest);
+      const granted = await CommonService.requestCallStatePermission(job.autoRequest, job.byUser);
       const from = { ...job.from, granted };
       return granted ? loadWindow(from, 0, true) : from;
     }
@@ -120,7 +125,7 @@ export function CallingRecordPage() {
         <div className="page-body calling-record-hint-area">
           <BaseButton
             className="calling-record-hint"
-            onPressed={() => setJob({ kind: 'check', autoRequest: true, from: log })}
+            onPressed={() => setJob({ kind: 'check', autoRequest: true, byUser: true, from: log })}
           >
             点击授权访问
           </BaseButton>

@@ -11,8 +11,6 @@ export interface BaseButtonProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly label?: string;
-  /** Ids of the elements that describe the button, read after its name. */
-  readonly describedBy?: string;
 }
 
 const DISABLED_COLOR = 'var(--color-disabled)';
@@ -28,7 +26,6 @@ export function BaseButton({
   className,
   style,
   label,
-  describedBy,
 }: BaseButtonProps) {
   const [pressed, setPressed] = useState(false);
   const disabled = onPressed === undefined;
@@ -39,7 +36,6 @@ export function BaseButton({
       className={`base-button${className ? ` ${className}` : ''}`}
       disabled={disabled}
       aria-label={label}
-      aria-describedby={describedBy}
       onClick={onPressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

@@ -12,9 +12,15 @@ export interface PermittedList<T> {
   readonly granted: boolean;
   /** Reads the list again, showing the current one meanwhile. */
   reload(): void;
-  /** The user's tap on the permission hint: asks at once, with the dialog even on vivo. */
+  /**
+   * The user's tap on the permission hint: asks at once, with the dialog even on vivo, or for a
+   * permission the phone no longer asks for, leads to the phone's settings.
+   */
   askAgain(): void;
 }
+
+/** Asks for the list's permissions; `byUser` when the user tapped the hint to be asked. */
+type RequestPermissions = (autoRequest: boolean, byUser: boolean) => Promise<boolean>;
 
 type State<T> = Pick<PermittedList<T>, 'items' | 'loaded' | 'granted'>;
 
@@ -23,6 +29,7 @@ type Job<T> =
   | {
       readonly kind: 'check';
       readonly autoRequest: boolean;
+      readonly byUser: boolean;
       readonly delayMs: number;
       readonly from: State<T>;
     }
@@ -33,11 +40,12 @@ type Job<T> =
  * refusal: the page then offers its hint to ask again instead of a list that never comes.
  */
 async function permitted(
-  requestPermissions: (autoRequest: boolean) => Promise<boolean>,
+  requestPermissions: RequestPermissions,
   autoRequest: boolean,
+  byUser: boolean,
 ): Promise<boolean> {
   try {
-    return await requestPermissions(autoRequest);
+    return await requestPermissions(autoRequest, byUser);
   } catch (error) {
     console.log('the permissions could not be checked', String(error));
     return false;
@@ -52,13 +60,14 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * failed load keeps what was shown before it.
  */
 export function usePermittedList<T>(
-  requestPermissions: (autoRequest: boolean) => Promise<boolean>,
+  requestPermissions: RequestPermissions,
   load: () => Promise<readonly T[]>,
 ): PermittedList<T> {
   const [job, setJob] = useState<Job<T>>(() => ({
     kind: 'check',
     // vivo phones let no page raise a permission dialog on its own: the user asks by a tap.
     autoRequest: !CommonService.isVivo(),
+    byUser: false,
     delayMs: PERMISSION_DELAY_MS,
     from: { items: [], loaded: false, granted: false },
   }));
@@ -72,7 +81,7 @@ export function usePermittedList<T>(
       if (job.kind === 'load') return loaded(job.from);
       if (job.delayMs > 0) await delay(job.delayMs);
       if (!isCurrent()) return job.from;
-      if (!(await permitted(requestPermissions, job.autoRequest))) {
+      if (!(await permitted(requestPermissions, job.autoRequest, job.byUser))) {
         return { ...job.from, loaded: true, granted: false };
       }
       return loaded({ ...job.from, granted: true });
@@ -83,6 +92,6 @@ export function usePermittedList<T>(
   return {
     ...state,
     reload: () => setJob({ kind: 'load', from: state }),
-    askAgain: () => setJob({ kind: 'check', autoRequest: true, delayMs: 0, from: state }),
+    askAgain: () => setJob({ kind: 'check', autoRequest: true, byUser: true, delayMs: 0, from: state }),
   };
 }

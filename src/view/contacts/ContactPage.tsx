@@ -31,7 +31,7 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
   const [search, setSearch] = useState('');
   // A failed load keeps what was shown before it, so the first one keeps showing "加载中..".
   const book = usePermittedList(
-    (autoRequest) => CommonService.requestContactPermission(autoRequest),
+    (autoRequest, byUser) => CommonService.requestContactPermission(autoRequest, byUser),
     async () => sortPhoneBook(await PhoneBookService.getAll()),
   );
 

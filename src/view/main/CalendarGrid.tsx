@@ -12,6 +12,15 @@ function toneOf(cell: CalendarCell, selected: boolean): string {
 
 const MARKS = { off: '休', work: '班' } as const;
 
+/**
+ * "29 廿一 休，11月29日": what the cell shows, in the order it is read, so someone who says what they
+ * see (voice control) finds it, then the month it belongs to.
+ */
+export function cellLabel({ date, text, holiday }: CalendarCell): string {
+  const shown = [String(date.getDate()), text, holiday && MARKS[holiday]].filter(Boolean).join(' ');
+  return `${shown}，${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
 function CalendarItem({
   cell,
   position,
@@ -37,12 +46,18 @@ function CalendarItem({
       type="button"
       className={classes.filter(Boolean).join(' ')}
       aria-pressed={selected}
-      aria-label={[`${date.getMonth() + 1}月${date.getDate()}日`, text, mark].filter(Boolean).join(' ')}
+      aria-label={cellLabel(cell)}
       onClick={() => onSelect(date)}
     >
-      {mark && <span className={`lunar-cell-mark lunar-cell-mark-${holiday}`}>{mark}</span>}
-      <span className="lunar-cell-number">{date.getDate()}</span>
+      {/* The blanks are heard and matched, not seen: the name says what the cell shows, in order. */}
+      <span className="lunar-cell-number">{date.getDate()}</span>{' '}
       <span className="lunar-cell-text">{text}</span>
+      {mark && (
+        <>
+          {' '}
+          <span className={`lunar-cell-mark lunar-cell-mark-${holiday}`}>{mark}</span>
+        </>
+      )}
     </button>
   );
 }

@@ -27,13 +27,13 @@ describe('LunarPage', () => {
   it('selects a day of the next month and shows its almanac, while the today panel keeps today', () => {
     vi.setSystemTime(new Date(2026, 10, 9, 9));
     render(<LunarPage showNavBar={false} />);
-    expect(cell(/^11月9日/)).toHaveAttribute('aria-pressed', 'true');
+    expect(cell(/，11月9日$/)).toHaveAttribute('aria-pressed', 'true');
     expect(panel()).toHaveTextContent('十月初一');
 
-    fireEvent.click(cell(/^12月5日 廿七$/));
+    fireEvent.click(cell(/^5 廿七，12月5日$/));
 
-    expect(cell(/^12月5日/)).toHaveAttribute('aria-pressed', 'true');
-    expect(cell(/^11月9日/)).toHaveAttribute('aria-pressed', 'false');
+    expect(cell(/，12月5日$/)).toHaveAttribute('aria-pressed', 'true');
+    expect(cell(/，11月9日$/)).toHaveAttribute('aria-pressed', 'false');
     expect(panel()).toHaveTextContent('十月廿七【马年】');
     expect(panel()).toHaveTextContent('宜塑绘 会亲友 安机械 塞穴 结网 裁衣 经络');
     expect(panel()).toHaveTextContent('忌嫁娶 开市 祈福 斋醮 安葬');
@@ -53,7 +53,7 @@ describe('LunarPage', () => {
     expect(today()).toHaveTextContent('2026年12月周二1');
     const december = screen.getByRole('region', { name: '2026年12月' });
     expect(within(december).getAllByRole('button')).toHaveLength(35);
-    expect(within(december).getByRole('button', { name: /^11月30日/ })).toHaveAttribute(
+    expect(within(december).getByRole('button', { name: /，11月30日$/ })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

@@ -11,6 +11,7 @@ import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { AskPanel } from './AskPanel';
 import { pickQuickContact } from './quick_call_flows';
+import { titleFitStyle } from './title_fit';
 import './quick_call_screen.css';
 
 /** The screen offers to add people up to this many; the store itself keeps any number. */
@@ -34,7 +35,11 @@ function ContactPicture({ photoPath }: { readonly photoPath: string | undefined 
 }
 
 function NameBand({ name }: { readonly name: string }) {
-  return <span className="contact-tile-name">{name}</span>;
+  return (
+    <span className="contact-tile-name" style={titleFitStyle(name)}>
+      {name}
+    </span>
+  );
 }
 
 /** Adding someone changes the layout the family set up, as replacing or deleting does. */

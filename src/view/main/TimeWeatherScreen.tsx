@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../model/api/api_client';
 import type { IndexBlock } from '../../model/bean/index_block';
 import type { KeptWeather } from '../../model/bean/kept_weather';
@@ -97,48 +97,78 @@ function useNow(running: boolean): Date {
   return now;
 }
 
-/** The card's content; `describedBy` names its date and weather lines, which follow the time. */
-function WeatherWidget({
-  current,
-  kept,
-  locationOff,
-  failed,
-  now,
-  describedBy,
-}: {
-  readonly current: Weather | undefined;
-  readonly kept: KeptWeather | undefined;
-  readonly locationOff: boolean;
-  readonly failed: boolean;
-  readonly now: Date;
-  readonly describedBy: string;
-}) {
-  // Worked out at every tick, so kept weather leaves the card the moment it is a day old.
-  const { weather, age } = shownWeather(current, kept, now);
-  const { description, temperature } = weatherTexts(weather, locationOff, failed);
+/** What the card shows, line by line; worked out at every tick, so kept weather leaves the card the moment it is a day old. */
+interface CardTexts {
+  readonly clock: string;
+  readonly period: string;
+  readonly date: string;
+  readonly lunar: string | undefined;
+  readonly description: string;
+  readonly temperature: string;
+  readonly age: string | undefined;
+}
+
+function useCardTexts(
+  now: Date,
+  weatherState: {
+    readonly current: Weather | undefined;
+    readonly kept: KeptWeather | undefined;
+    readonly locationOff: boolean;
+    readonly failed: boolean;
+  },
+): CardTexts {
+  const { weather, age } = shownWeather(weatherState.current, weatherState.kept, now);
+  const { description, temperature } = weatherTexts(weather, weatherState.locationOff, weatherState.failed);
   const lunar = useLunarText(now);
+  return {
+    clock: clockText(now),
+    period: periodOfDay(now.getHours()),
+    date: dateText(now),
+    lunar,
+    description,
+    temperature,
+    age,
+  };
+}
+
+/**
+ * The card's name: the time a tap says, then all it shows in the order shown, so that what is seen
+ * is part of what is heard (and said, by voice control). Each line's own blanks at its ends are
+ * not seen, so they are left out.
+ */
+function cardLabel(now: Date, texts: CardTexts): string {
+  const shown = [
+    texts.clock,
+    texts.period,
+    texts.date,
+    texts.lunar ?? '',
+    texts.description,
+    texts.temperature,
+    '℃',
+    texts.age ?? '',
+  ]
+    .map((line) => line.trim())
+    .join('');
+  return `${spokenTime(now).trim()} ${shown}`;
+}
+
+function WeatherWidget({ texts }: { readonly texts: CardTexts }) {
   return (
     <>
       <span className="weather-card-clock">
-        <span className="weather-card-time">{clockText(now)}</span>
-        <span className="weather-card-period">{periodOfDay(now.getHours())}</span>
+        <span className="weather-card-time">{texts.clock}</span>
+        <span className="weather-card-period">{texts.period}</span>
       </span>
-      <span className="weather-card-date" id={`${describedBy}-date`}>
-        {dateText(now)}
-      </span>
-      <span className="weather-card-bottom" id={`${describedBy}-weather`}>
+      <span className="weather-card-date">{texts.date}</span>
+      <span className="weather-card-bottom">
         {/* Its line is kept while the lunar date is still on its way, so nothing moves when it comes. */}
-        <span className="weather-card-lunar">{lunar ?? '\u00a0'}</span>
-        <span className="weather-card-weather">{description}</span>
-        <span className="weather-card-temperature">{temperature}</span>
+        <span className="weather-card-lunar">{texts.lunar ?? '\u00a0'}</span>
+        <span className="weather-card-weather">{texts.description}</span>
+        <span className="weather-card-temperature">{texts.temperature}</span>
         <span className="weather-card-unit">℃</span>
         <SheetIcon name="assets/btn_read_time.png" className="weather-card-speaker" />
       </span>
-      {age !== undefined && (
-        <span className="weather-card-age" id={`${describedBy}-age`}>
-          {age}
-        </span>
-      )}
+      {texts.age !== undefined && <span className="weather-card-age">{texts.age}</span>}
     </>
   );
 }
@@ -192,7 +222,7 @@ export function FirstScreen() {
   const inView = usePagerPageInView();
   const asked = useRef(false);
   const now = useNow(inView);
-  const cardId = useId();
+  const texts = useCardTexts(now, { current: weather, kept, locationOff, failed });
 
   // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
   // asks again each time it comes back into view while the weather is still unknown.
@@ -213,20 +243,10 @@ export function FirstScreen() {
         onPressed={tapCard}
         padding="15px 14px 17px"
         borderRadius={10}
-        // Named by what a tap says; the date and the weather follow as its description.
-        label={spokenTime(now).trim()}
-        // The age of kept weather belongs to it; without one the missing line is passed over.
-        describedBy={`${cardId}-date ${cardId}-weather ${cardId}-age`}
+        label={cardLabel(now, texts)}
       >
         <SheetIcon name="assets/bgr_weather.png" className="sheet-background" />
-        <WeatherWidget
-          current={weather}
-          kept={kept}
-          locationOff={locationOff}
-          failed={failed}
-          now={now}
-          describedBy={cardId}
-        />
+        <WeatherWidget texts={texts} />
       </BaseButton>
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />

@@ -1,9 +1,13 @@
 import { BlockService } from '../../model/service/block_service';
+import { PermissionRequests } from '../../model/utils/permission_requests';
 import type { AppShortcut } from '../../platform/app_shell/types';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 
-/** Lets the block service open the app's pages and show its toasts; run before any tile can be tapped. */
+/**
+ * Lets the block service open the app's pages and show its toasts, and the permission requests tell
+ * the user where to turn a permission on; run before any tile can be tapped.
+ */
 export function installBlockActions(): void {
   BlockService.setScreens({
     openRadioPlay: () => void PageHelper.openRadioPlay(),
@@ -16,6 +20,7 @@ export function installBlockActions(): void {
     openLunarCalendar: () => void PageHelper.openLunarCalendar(),
     showError: (message) => UIHelper.showError(message),
   });
+  PermissionRequests.tell = (text) => UIHelper.showError(text);
 }
 
 /** A start from a shortcut of the app's icon goes on to its page, above the home screen. */

@@ -8,6 +8,7 @@ import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
+import { titleFitStyle } from './title_fit';
 import './function_tile.css';
 
 function gradientCss(gradient: TileGradient): string {
@@ -88,7 +89,9 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
       {...handlers}
     >
       <TileIcon block={block} torchOn={torchOn} />
-      <span className="function-tile-title">{block.title}</span>
+      <span className="function-tile-title" style={titleFitStyle(block.title)}>
+        {block.title}
+      </span>
       {state !== undefined && (
         <span className={`function-tile-state${unavailable ? ' unavailable' : ''}`}>{state}</span>
       )}

@@ -8,9 +8,9 @@ import { type PermittedList, usePermittedList } from '../common/use_permitted_li
 import { SmsThreadItem } from './SmsThreadItem';
 import './sms_page.css';
 
-async function bothGranted(autoRequest: boolean): Promise<boolean> {
-  if (!(await CommonService.requestSMSPermission(autoRequest))) return false;
-  return CommonService.requestContactPermission(autoRequest);
+async function bothGranted(autoRequest: boolean, byUser: boolean): Promise<boolean> {
+  if (!(await CommonService.requestSMSPermission(autoRequest, byUser))) return false;
+  return CommonService.requestContactPermission(autoRequest, byUser);
 }
 
 function message(state: Pick<PermittedList<SmsThread>, 'items' | 'loaded' | 'granted'>): string | undefined {

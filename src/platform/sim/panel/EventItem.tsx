@@ -95,6 +95,8 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
           {e.granted === true ? '已授权' : '未授权'}
         </Line>
       );
+    case 'appSettings':
+      return <Line kind="permission">打开系统设置中本应用的权限页</Line>;
     case 'exit':
       return <Line kind="exit">应用退出（代码 {text(e.code)}）</Line>;
     case 'background':
