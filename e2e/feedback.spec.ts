@@ -58,6 +58,8 @@ test('a feedback without text or pictures is sent with an empty content and no p
 test('three pictures hide the add tile; replacing the second keeps the order; they go up one by one', async ({
   page,
 }) => {
+  // The first upload is slow: a picture that went up beside it would ask for its token meanwhile.
+  await servers.configuration.override({ path: '/upload', delayMs: 800, times: 1 });
   await openFeedback(page);
   for (const name of ['one.png', 'two.png', 'three.png']) await pickPicture(page, addTile(page), name);
   await expect(page.getByRole('button', { name: /^更换第\d张图片$/ })).toHaveCount(3);
@@ -81,6 +83,11 @@ test('three pictures hide the add tile; replacing the second keeps the order; th
   });
   const tokens = await servers.configuration.requests('/api/v1/feedback/img/token');
   expect(tokens.map((r) => r.query.filename)).toEqual(['one.png', 'five.png', 'four.png']);
+  // Each picture's token is asked for once the picture before it is stored.
+  const steps = (await servers.configuration.requests())
+    .filter((r) => r.path === '/upload' || r.path === '/api/v1/feedback/img/token')
+    .map((r) => (r.path === '/upload' ? 'upload' : `token ${r.query.filename}`));
+  expect(steps).toEqual(['token one.png', 'upload', 'token five.png', 'upload', 'token four.png', 'upload']);
 });
 
 test('a picture that gets no upload token is left out and the rest is sent', async ({ page }) => {

@@ -34,13 +34,13 @@ export class PermissionRequests {
    */
   static async request(permission: Permission, autoRequest: boolean, byUser = false): Promise<boolean> {
     const permissions = platform().permissions;
-    const status = await permissions.status(permission);
-    if (status === 'granted') {
+    if ((await permissions.status(permission)) === 'granted') {
       console.log('已经授权');
       return true;
     }
     if (!autoRequest) return false;
-    const answer = FINAL.has(status) ? status : await permissions.request(permission);
+    // The phone decides whether it still shows its dialog; its answer says whether it may again.
+    const answer = await permissions.request(permission);
     if (answer === 'granted') return true;
     if (byUser && FINAL.has(answer) && !(await permissions.openAppSettings())) {
       PermissionRequests.tell(whereToTurnOn(permission));
