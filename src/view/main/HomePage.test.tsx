@@ -16,7 +16,11 @@ import { HomePage } from './HomePage';
 // The real pager runs here. jsdom lays nothing out, so the pager's viewport, track and pages are
 // given the sizes a browser gives them: one screen wide each, the pages side by side.
 const SCREEN_WIDTH = 392;
-const pager = vi.hoisted(() => ({ current: undefined as EmblaCarouselType | undefined }));
+const pager = vi.hoisted(() => ({
+  current: undefined as EmblaCarouselType | undefined,
+  /** The slider not made yet, as Preact leaves it until after the first frame. */
+  unmade: false,
+}));
 
 vi.mock('embla-carousel-react', async (importOriginal) => {
   const real = await importOriginal<typeof import('embla-carousel-react')>();
@@ -24,6 +28,7 @@ vi.mock('embla-carousel-react', async (importOriginal) => {
     ...real,
     default: (...args: Parameters<typeof real.default>) => {
       const made = real.default(...args);
+      if (pager.unmade) return [() => {}, undefined] as unknown as typeof made;
       pager.current = made[1];
       return made;
     },
@@ -129,12 +134,22 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  pager.unmade = false;
   vi.useRealTimers();
   // The pager remembers its page for the whole run; each test starts where a cold start does.
   await swipeTo(2);
 });
 
 describe('the pages', () => {
+  it('stand at the start page before the slider is made, so the first frame shows it', () => {
+    pager.unmade = true;
+    start();
+    expect(document.querySelector<HTMLElement>('.home-pager-track')?.style.transform).toMatch(
+      /^translate3d\(-200%, 0(px)?, 0(px)?\)$/,
+    );
+    expect(timePage()).toBeInTheDocument();
+  });
+
   it('open on the time and weather screen, with the quick-call and calendar pages before it', async () => {
     start();
     expect([shownPage(), trackAt()]).toEqual([2, 2]);
