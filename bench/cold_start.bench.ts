@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Benchmark, Figure } from './support/benchmark';
-import { type AppBuild, type BenchContext, CPU_SLOWDOWN, PATIENCE_MS } from './support/context';
+import {
+  type AppBuild,
+  type BenchContext,
+  BOTH_UIS,
+  BUILD_UI,
+  CPU_SLOWDOWN,
+  OTHER_UI,
+  PATIENCE_MS,
+} from './support/context';
 import { HOME_MARK, storedByFirstStart } from './support/home';
 import { slowCpu } from './support/phone';
 import { WireSizes } from './support/start_bytes';
@@ -22,6 +30,8 @@ interface Target {
   readonly url: string;
   /** The app's build; none for a floor page. */
   readonly build?: AppBuild;
+  /** For the app on the other UI library: the target of the same build on the usual one, its floor too. */
+  readonly sameBuild?: string;
 }
 
 /**
@@ -83,7 +93,7 @@ const KB = 1024;
 
 const benchmark: Benchmark = {
   name: 'cold-start',
-  description: `${STARTS} interleaved starts of each page in a fresh browser context, then a repeat start in the same one, CPU ${CPU_SLOWDOWN}× slower; nothing of the bench runs in a page before its figures are read; the app's is its second start (privacy accepted, blocks stored); bytes as sent (gzip where the server sends them plain)`,
+  description: `the app on ${BUILD_UI}${BOTH_UIS ? ` and on ${OTHER_UI}` : ''}: ${STARTS} interleaved starts of each page in a fresh browser context, then a repeat start in the same one, CPU ${CPU_SLOWDOWN}× slower; nothing of the bench runs in a page before its figures are read; the app's is its second start (privacy accepted, blocks stored); bytes as sent (gzip where the server sends them plain)`,
   async run(context) {
     const targets: Target[] = [
       { name: 'blank page', url: await context.floor('floors/blank.html') },
@@ -91,6 +101,23 @@ const benchmark: Benchmark = {
       { name: 'Preact page', url: await context.floor('floors/preact.html') },
       { name: 'Veloria, simulated phone', url: await context.app('sim'), build: 'sim' },
       { name: 'Veloria, phone build', url: await context.app('phone'), build: 'phone' },
+      // Interleaved with the usual library's, so the two are timed under the same load.
+      ...(BOTH_UIS
+        ? ([
+            {
+              name: `Veloria on ${OTHER_UI}, simulated phone`,
+              url: await context.app('sim', OTHER_UI),
+              build: 'sim',
+              sameBuild: 'Veloria, simulated phone',
+            },
+            {
+              name: `Veloria on ${OTHER_UI}, phone build`,
+              url: await context.app('phone', OTHER_UI),
+              build: 'phone',
+              sameBuild: 'Veloria, phone build',
+            },
+          ] as const)
+        : []),
     ];
     const stored = {
       sim: await storedByFirstStart(context, 'sim'),
@@ -113,18 +140,20 @@ const benchmark: Benchmark = {
       const floors = ['blank page', 'React page', 'Preact page'].map((name) => label('FCP', name));
       for (const target of targets) {
         const samples = of(target.name, which);
+        const against = (what: string) =>
+          target.sameBuild ? [...floors, label(what, target.sameBuild)] : floors;
         figures.push({
           label: label('FCP', target.name),
           unit: 'ms',
           samples: samples.map((start) => start.paint),
-          ...(target.build ? { floors } : {}),
+          ...(target.build ? { floors: against('FCP') } : {}),
         });
         if (!target.build) continue;
         figures.push({
           label: label(`"${HOME_MARK}"`, target.name),
           unit: 'ms',
           samples: samples.map((start) => start.homeFrame ?? Number.NaN),
-          floors,
+          floors: against(`"${HOME_MARK}"`),
         });
       }
     }

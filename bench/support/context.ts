@@ -23,8 +23,17 @@ export const CPU_SLOWDOWN = 4;
 
 /** The builds of the app: for the simulated phone (`npm start`'s), and for a real phone's browser. */
 export type AppBuild = 'sim' | 'phone';
+export type UiLibrary = 'react' | 'preact';
 /** Where the phone build is served, beside the simulated phone's. */
 const PHONE_BASE = '/phone/';
+/** Where the builds on the other UI library are served, when the run builds both (`VELORIA_BENCH_UI=both`). */
+const OTHER_UI_BASE: Record<AppBuild, string> = { sim: '/other-ui/', phone: '/other-ui-phone/' };
+
+/** The UI library `npm start` would build with, and the other one. */
+export const BUILD_UI: UiLibrary = process.env.VITE_UI === 'preact' ? 'preact' : 'react';
+export const OTHER_UI: UiLibrary = BUILD_UI === 'react' ? 'preact' : 'react';
+/** Whether this run builds the app on both UI libraries, to time them against each other interleaved. */
+export const BOTH_UIS = process.env.VELORIA_BENCH_UI === 'both';
 
 function benchPort(): number {
   const setting = process.env.VELORIA_BENCH_PORT ?? '';
@@ -89,8 +98,9 @@ export class BenchContext {
   private _browser: Promise<Browser> | undefined;
 
   /** The app's address, once it is built and served: the simulated phone's build, or the phone build's. */
-  async app(build: AppBuild = 'sim'): Promise<string> {
+  async app(build: AppBuild = 'sim', ui: UiLibrary = BUILD_UI): Promise<string> {
     await this.serve();
+    if (ui !== BUILD_UI) return `${this.origin}${OTHER_UI_BASE[build]}`;
     return build === 'sim' ? `${this.origin}/` : `${this.origin}${PHONE_BASE}`;
   }
 
@@ -151,7 +161,7 @@ export class BenchContext {
     if (await reachable(`${this.origin}/`))
       throw new Error(`port ${this.port} is taken: set VELORIA_BENCH_PORT`);
     console.log(`building the app (both phones) and the floor pages into ${this.outDir} …`);
-    const buildApp = (platform: string, outName: string, base: string) =>
+    const buildApp = (platform: string, outName: string, base: string, ui: UiLibrary = BUILD_UI) =>
       execFileSync(
         process.execPath,
         [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--base', base],
@@ -161,6 +171,7 @@ export class BenchContext {
           env: {
             ...process.env,
             VITE_PLATFORM: platform,
+            VITE_UI: ui,
             VITE_ACCOUNT_SERVER: server(1),
             VITE_WEATHER_SERVER: server(2),
             VITE_CONFIG_SERVER: server(3),
@@ -171,6 +182,11 @@ export class BenchContext {
     buildApp('sim', this.outName, '/');
     // Beside it on the same origin, so the same servers answer it and one stored state fits both.
     buildApp('web', `${this.outName}${PHONE_BASE}`.replace(/\/$/, ''), PHONE_BASE);
+    if (BOTH_UIS) {
+      const into = (base: string) => `${this.outName}${base}`.replace(/\/$/, '');
+      buildApp('sim', into(OTHER_UI_BASE.sim), OTHER_UI_BASE.sim, OTHER_UI);
+      buildApp('web', into(OTHER_UI_BASE.phone), OTHER_UI_BASE.phone, OTHER_UI);
+    }
     await build(
       floorBuild(resolve(this.outDir, 'bench'), '/bench/', [
         'floors/blank.html',
