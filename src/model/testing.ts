@@ -2,9 +2,12 @@ import { ApiClient } from './api/api_client';
 import { AndroidFuncService } from './service/android_func_service';
 import { BlockService } from './service/block_service';
 import { ContactService } from './service/contact_service';
+import { EmergencyContactService } from './service/emergency_contact_service';
 import { GeneralSettingService } from './service/general_setting_service';
 import { LayoutLockService } from './service/layout_lock_service';
 import { LocationService } from './service/location_service';
+import { SosRecordService } from './service/sos_record_service';
+import { SosService } from './service/sos_service';
 import { StorageKeepingService } from './service/storage_keeping_service';
 import { WeatherState } from './service/weather_state';
 import { PhoneFacts } from './utils/phone_facts';
@@ -26,6 +29,9 @@ export function resetServicesForTests(): void {
   WeatherState.resetForTests();
   LayoutLockService.resetForTests();
   StorageKeepingService.resetForTests();
+  SosService.resetForTests();
+  EmergencyContactService.resetForTests();
+  SosRecordService.resetForTests();
 }
 
 /** The settings as if stored on the phone at an earlier run and loaded at this start. */

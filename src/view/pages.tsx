@@ -57,6 +57,11 @@ const CallingRecord = lazyPage(() =>
 );
 const RadioPlay = lazyPage(() => import('./radio/RadioPlayPage').then((m) => m.RadioPlayPage));
 const ListenBook = lazyPage(() => import('./books/ListenBookPage').then((m) => m.ListenBookPage));
+const Sos = lazyPage(() => import('./sos/SosPage').then((m) => m.SosPage));
+const EmergencyContacts = lazyPage(() =>
+  import('./sos/EmergencyContactsPage').then((m) => m.EmergencyContactsPage),
+);
+const SosRecords = lazyPage(() => import('./sos/SosRecordPage').then((m) => m.SosRecordPage));
 const BookDetail = lazyPage(() => import('./books/BookDetailPage').then((m) => m.BookDetailPage));
 
 /** Binds every page of the app to the names `PageHelper` opens them by. */
@@ -81,8 +86,13 @@ export function bindAppPages(): void {
       listenBook: () => <ListenBook.Page />,
       listenBookDetail: (props) => <BookDetail.Page {...props} />,
       magnifier: () => <Magnifier.Page />,
+      sos: () => <Sos.Page />,
+      emergencyContacts: () => <EmergencyContacts.Page />,
+      sosRecords: () => <SosRecords.Page />,
     },
     [
+      // The help screen first: a frightened user's tap must not wait for its code.
+      Sos.preload,
       ChooseFunction.preload,
       Setting.preload,
       GeneralSetting.preload,
@@ -101,6 +111,8 @@ export function bindAppPages(): void {
       AppWidget.preload,
       SMS.preload,
       SMSDetail.preload,
+      EmergencyContacts.preload,
+      SosRecords.preload,
     ],
   );
 }

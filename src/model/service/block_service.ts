@@ -19,6 +19,7 @@ import {
   FUNC_RADIO,
   FUNC_SETTING,
   FUNC_SMS,
+  FUNC_SOS,
 } from '../utils/block_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
@@ -65,6 +66,8 @@ export interface BlockScreens {
   openContact(pickMode: boolean): void;
   openSetting(): void;
   openLunarCalendar(): void;
+  /** Starts the help call of the "求助" tile. */
+  startSos(): void;
   showError(message: string): void;
 }
 
@@ -129,7 +132,7 @@ export class BlockService {
    */
   static offeredFunctions(): IndexBlock[] {
     const withoutCalculator = brandHidesCalculator() || !BlockService.canLaunchCalculator;
-    return BlockUtils.DEFAULT_SYS_FUNCS.filter(
+    return [...BlockUtils.DEFAULT_SYS_FUNCS, ...BlockUtils.MORE_FUNCS].filter(
       (entry) =>
         (!withoutCalculator || !BlockUtils.isCalculator(entry)) &&
         BlockService.whyUnavailable(entry) === undefined,
@@ -257,6 +260,9 @@ export class BlockService {
         return;
       case FUNC_LUNAR_CALENDAR:
         screens.openLunarCalendar();
+        return;
+      case FUNC_SOS:
+        screens.startSos();
         return;
       default:
         screens.showError('未定义的功能,请尝试升级app');

@@ -32,6 +32,7 @@ function setUp(
     openContact: none,
     openSetting: none,
     openLunarCalendar: none,
+    startSos: none,
     showError: none,
   });
   BlockService._refreshInMemory(blocks);

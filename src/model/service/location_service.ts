@@ -14,12 +14,14 @@ export class LocationService {
   /** Read once at start-up; a refusal during this run counts from the next start on. */
   static usedToBeRejected = false;
   private static _locationListener: (() => void) | undefined;
+  private static _keysGiven = false;
 
   /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
   static resetForTests(): void {
     LocationService.usedToBeRejected = false;
     LocationService._locationListener?.();
     LocationService._locationListener = undefined;
+    LocationService._keysGiven = false;
   }
 
   static async initRejectStatus(): Promise<void> {
@@ -32,10 +34,42 @@ export class LocationService {
    */
   static initAMap(callback: (fix: LocationFix) => void): void {
     if (LocationService._locationListener) return;
-    const location = platform().location;
-    location.setApiKeys(config.locationAndroidKey, '');
+    LocationService._giveKeys();
     if (CommonService.currentChannel === 'ios') void LocationService.requestAccuracyAuthorization();
-    LocationService._locationListener = location.onLocationChanged(callback);
+    LocationService._locationListener = platform().location.onLocationChanged(callback);
+  }
+
+  /**
+   * The first fix with coordinates that comes within `timeoutMs`, or undefined. It listens beside
+   * the weather's callback, so the weather still gets its fixes. Nothing is asked of the user: without
+   * the location permission, or once `signal` aborts, the answer is undefined at once.
+   */
+  static async waitForFix(timeoutMs: number, signal?: AbortSignal): Promise<LocationFix | undefined> {
+    if (!(await LocationService.hasLocationPermission()) || signal?.aborted) return undefined;
+    LocationService._giveKeys();
+    const location = platform().location;
+    return new Promise((resolve) => {
+      const done = (fix: LocationFix | undefined) => {
+        clearTimeout(timer);
+        unsubscribe();
+        signal?.removeEventListener('abort', gaveUp);
+        LocationService.stopLocation();
+        resolve(fix);
+      };
+      const gaveUp = () => done(undefined);
+      const timer = setTimeout(gaveUp, timeoutMs);
+      signal?.addEventListener('abort', gaveUp);
+      const unsubscribe = location.onLocationChanged((fix) => {
+        if (Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude)) done(fix);
+      });
+      LocationService.startLocation();
+    });
+  }
+
+  private static _giveKeys(): void {
+    if (LocationService._keysGiven) return;
+    LocationService._keysGiven = true;
+    platform().location.setApiKeys(config.locationAndroidKey, '');
   }
 
   static async hasLocationPermission(): Promise<boolean> {

@@ -15,9 +15,13 @@ export const FUNC_LUNAR_CALENDAR = 'FUNC_LUNAR_CALENDAR';
 export const FUNC_SETTING = 'FUNC_SETTING';
 export const FUNC_APP = 'FUNC_APP';
 export const FUNC_QUICK_CONTACT = 'FUNC_QUICK_CONTACT';
+/** Help at one touch: messages to the emergency contacts with where the user is, then calls. */
+export const FUNC_SOS = 'FUNC_SOS';
 
 /** The calculator's title; some phones have no calculator to open, so its tile is left out there. */
 export const CALCULATOR_TITLE = '计算器';
+
+export const SOS_TITLE = '求助';
 
 /** The thirteen phone and tool functions: the first-run tiles and the catalogue of the choose page. */
 export class BlockUtils {
@@ -36,6 +40,12 @@ export class BlockUtils {
     new IndexBlock('日历', FUNC_LUNAR_CALENDAR),
     new IndexBlock('设置', FUNC_SETTING),
   ]);
+
+  /**
+   * Functions the family adds by choice: offered on the choose page after the thirteen, never put on
+   * the home screens of a first run.
+   */
+  static readonly MORE_FUNCS: readonly IndexBlock[] = Object.freeze([new IndexBlock(SOS_TITLE, FUNC_SOS)]);
 
   /** A stored title may carry more than the name, so any title that holds it counts. */
   static isCalculator(block: IndexBlock): boolean {

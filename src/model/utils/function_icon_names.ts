@@ -13,6 +13,7 @@ import {
   FUNC_RADIO,
   FUNC_SETTING,
   FUNC_SMS,
+  FUNC_SOS,
 } from './block_utils';
 
 /** The picture of each built-in function; the tiles and the home-screen widget name them the same. */
@@ -30,6 +31,7 @@ export const FUNCTION_ICONS: Readonly<Record<string, string>> = {
   [FUNC_MAGNIFIER]: 'ic_func_magnifier.png',
   [FUNC_LISTEN_BOOK]: 'ic_func_listen_book.png',
   [FUNC_LUNAR_CALENDAR]: 'bg_func_calendar.png',
+  [FUNC_SOS]: 'ic_func_sos.png',
 };
 
 /** What an app shortcut without a usable icon file, or a function this version does not know, shows. */

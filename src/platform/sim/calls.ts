@@ -48,6 +48,10 @@ export function simDirectCall(core: SimCore, permissions: PermissionFacility): D
         core.profile.permissions.phone.status === 'granted' ||
         (await permissions.request('phone')) === 'granted';
       if (!allowed) return false;
+      if (core.profile.callOutcome === 'failed') {
+        core.record({ type: 'callFailed', number });
+        return false;
+      }
       core.record({ type: 'dial', number });
       logCall(core, number, 'outgoing', 0);
       return true;

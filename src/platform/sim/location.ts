@@ -21,6 +21,7 @@ export function simLocation(core: SimCore): LocationFacility {
   const listeners = new Set<(fix: LocationFix) => void>();
   let stopFixes: (() => void) | undefined;
   const deliver = () => {
+    if (!core.profile.location.fixes) return;
     const next = fix(core);
     for (const listener of [...listeners]) listener(next);
   };

@@ -105,7 +105,8 @@ export interface SimProfile {
   nextWidgetId: number;
   /** The store shared with the widget providers. */
   widgetData: Record<string, WidgetValue>;
-  location: { adCode: string };
+  /** Where the phone is; with `fixes` off it never finds itself (indoors, no signal). */
+  location: { adCode: string; fixes: boolean };
   wechat: { installed: boolean; answer: 'approve' | 'decline' | 'ask'; code: string };
   /** URL schemes some app on the phone opens ("https", "tel"…); package names go by `apps`. */
   canLaunch: string[];
@@ -120,6 +121,8 @@ export interface SimProfile {
    * delivered after 1.5 s, "deliveredAtOnce" reports both at once, as a fast network does.
    */
   smsOutcome: 'delivered' | 'deliveredAtOnce' | 'failed';
+  /** How the network treats the next calls: "failed" when they cannot be placed (no signal, no credit). */
+  callOutcome: 'placed' | 'failed';
   gallery: SimPicture[];
   /** What the user does in the image picker. */
   imagePicker: 'pick' | 'cancel';
@@ -186,7 +189,7 @@ export function defaultProfile(now: number): SimProfile {
     widgets: { HomeWidgetProvider: null, HomeFullContactWidget: null, HomeContactWidget: null },
     nextWidgetId: 1,
     widgetData: {},
-    location: { adCode: '110105' },
+    location: { adCode: '110105', fixes: true },
     wechat: { installed: true, answer: 'approve', code: 'sim-wx-code' },
     canLaunch: ['http', 'https', 'tel', 'sms', 'weixin'],
     apps: apps.map((app) => ({ ...app, icon: { ...app.icon } })),
@@ -220,6 +223,7 @@ export function defaultProfile(now: number): SimProfile {
       timestamp: now - minutesAgo * MINUTE,
     })),
     smsOutcome: 'delivered',
+    callOutcome: 'placed',
     gallery: gallery.map((picture) => ({ ...picture })),
     imagePicker: 'pick',
     cameras: [

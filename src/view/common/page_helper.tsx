@@ -134,4 +134,17 @@ export class PageHelper {
   static openMagnifier(): Promise<undefined> {
     return openPage('放大镜', pages().magnifier());
   }
+
+  /** The help screen: its countdown, then what went out. */
+  static openSos(): Promise<undefined> {
+    return openPage('求助', pages().sos());
+  }
+
+  static openEmergencyContacts(): Promise<undefined> {
+    return openPage('紧急联系人', pages().emergencyContacts());
+  }
+
+  static openSosRecords(): Promise<undefined> {
+    return openPage('求助记录', pages().sosRecords());
+  }
 }

@@ -37,6 +37,9 @@ export interface PageTable {
     readonly startLine: number | undefined;
   }): ReactNode;
   magnifier(): ReactNode;
+  sos(): ReactNode;
+  emergencyContacts(): ReactNode;
+  sosRecords(): ReactNode;
 }
 
 let table: PageTable | undefined;

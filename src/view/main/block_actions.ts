@@ -18,6 +18,8 @@ export function installBlockActions(): void {
     openContact: (pickMode) => void PageHelper.openContact(pickMode),
     openSetting: () => void PageHelper.openSetting(),
     openLunarCalendar: () => void PageHelper.openLunarCalendar(),
+    // Off the start path, like the pages; the help screen's code is fetched while the phone is idle.
+    startSos: () => void import('../sos/sos_flow').then((flow) => flow.startSos()),
     showError: (message) => UIHelper.showError(message),
   });
   PermissionRequests.tell = (text) => UIHelper.showError(text);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
-import { FUNC_APP, FUNC_FLASHLIGHT } from '../../model/utils/block_utils';
+import { FUNC_APP, FUNC_FLASHLIGHT, FUNC_SOS } from '../../model/utils/block_utils';
 import { useLongPress } from '../common/long_press';
 import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
@@ -11,8 +11,9 @@ import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
 import { titleFitStyle } from './title_fit';
 import './function_tile.css';
 
-function gradientCss(gradient: TileGradient): string {
-  return `var(--tile-gradient-${gradient})`;
+/** The help tile is red wherever it stands, so it is found at a glance; the others follow their place. */
+function tileBackground(block: IndexBlock, gradient: TileGradient): string {
+  return block.function === FUNC_SOS ? 'var(--tile-sos)' : `var(--tile-gradient-${gradient})`;
 }
 
 /** What a tap on a function tile does everywhere: say the title (if taps are read aloud), then run it. */
@@ -81,7 +82,7 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
     <button
       type="button"
       className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}`}
-      style={{ background: unavailable ? 'var(--color-tile-unavailable)' : gradientCss(gradient) }}
+      style={{ background: unavailable ? 'var(--color-tile-unavailable)' : tileBackground(block, gradient) }}
       aria-label={state === undefined ? undefined : `${block.title}，${state}`}
       onClick={() => {
         if (!consumeLongPress()) onTap();

@@ -54,7 +54,8 @@ const appsLoaded = () => waitFor(() => expect(within(sheet()).queryByText('加�
 const ticked = (title: string) => within(row(title)).queryByRole('img', { name: '已添加' }) !== null;
 const sheetIsOpen = () => rootNavigator.top()?.label === '选择功能';
 
-const CATALOGUE = BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title);
+// The thirteen of the first run, then what the family adds by choice.
+const CATALOGUE = [...BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title), '求助'];
 const USER_APPS = ['微信', '支付宝', '抖音', '淘宝', '今日头条', '喜马拉雅', '高德地图', '拼多多', '央视频'];
 
 beforeEach(async () => {

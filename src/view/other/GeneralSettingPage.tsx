@@ -9,6 +9,7 @@ import { ListRow } from '../common/ListRow';
 import { askFamilyCode, askNewFamilyCode } from '../common/layout_guard';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
+import { EmergencyContactsRow } from '../sos/EmergencyContactsRow';
 import './general_setting_page.css';
 
 /** A row whose setting only a phone with `feature` can act on is not offered on another. */
@@ -45,6 +46,7 @@ export function GeneralSettingPage() {
           ),
         )}
         <LayoutLockRow />
+        <EmergencyContactsRow />
       </ul>
     </div>
   );

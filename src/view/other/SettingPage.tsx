@@ -33,6 +33,7 @@ export function SettingPage() {
   const entries: readonly Entry[] = [
     { title: '系统设置', feature: 'systemSettings', action: () => AndroidFuncService.openSysSetting() },
     { title: '通用设置', action: () => void PageHelper.openGeneralSetting() },
+    { title: '求助记录', action: () => void PageHelper.openSosRecords() },
     {
       title: '如何设为默认桌面',
       feature: 'defaultLauncher',

@@ -23,6 +23,7 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
   location: '定位',
   wechat: '微信',
   smsSent: '发短信',
+  callFailed: '未能拨出',
   upload: '上传',
   clipboard: '剪贴板',
   camera: '相机',

@@ -76,6 +76,22 @@ export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
           />
           短信发送失败
         </label>
+        <label className="sim-field">
+          <input
+            type="checkbox"
+            checked={profile.callOutcome === 'failed'}
+            onChange={(e) => phone.configure({ callOutcome: e.target.checked ? 'failed' : 'placed' })}
+          />
+          电话拨不出去
+        </label>
+        <label className="sim-field">
+          <input
+            type="checkbox"
+            checked={!profile.location.fixes}
+            onChange={(e) => phone.configure({ location: { fixes: !e.target.checked } })}
+          />
+          定位没有信号
+        </label>
       </details>
       <details className="sim-more">
         <summary>小组件（{data.length} 项数据）</summary>

@@ -1,0 +1,293 @@
+import { createStore, type ReadableStore } from '../../lib/store';
+import { platform } from '../../platform';
+import type { LocationFix } from '../../platform/location/types';
+import type { QuickContact } from '../bean/quick_contact';
+import { type SosReach, SosRecord } from '../bean/sos_record';
+import { areaNameOf } from '../utils/area_names';
+import { PermissionRequests } from '../utils/permission_requests';
+import { type SosPlace, sosMessage } from '../utils/sos_message';
+import { AndroidFuncService } from './android_func_service';
+import { CommonService } from './common_service';
+import { EmergencyContactService } from './emergency_contact_service';
+import { LocationService } from './location_service';
+import { SosRecordService } from './sos_record_service';
+import { WeatherState } from './weather_state';
+
+/** The window in which a tap by mistake can still be taken back. */
+export const COUNTDOWN_SECONDS = 5;
+/** How long the messages wait for the location, from the tap; then they go with what is known. */
+export const FIX_WAIT_MS = 10_000;
+/** From the start of the announcement to the call, as for every announced call. */
+export const SOS_CALL_DELAY_MS = 3000;
+/** The most the first call waits for the messages to be handed to the phone. */
+const HAND_OVER_MS = 1000;
+
+export const NO_CONTACTS_SPEECH = '还没有设置紧急联系人，请家人帮您设置';
+
+export type SosMessageState = 'waiting' | 'sending' | 'sent' | 'failed';
+/** The call to `calling`: being announced, placed, or not placed. */
+export type SosCallState = 'announcing' | 'placed' | 'failed';
+
+/** What the help screen shows. */
+export interface SosProgress {
+  readonly contacts: readonly QuickContact[];
+  /** Seconds left to cancel; 0 once the help has gone out. */
+  readonly secondsLeft: number;
+  /** One per contact, in their order. */
+  readonly messages: readonly SosMessageState[];
+  /** The place of the contact called last; undefined before the first call. */
+  readonly calling?: number;
+  readonly call?: SosCallState;
+}
+
+export type SosStart = 'started' | 'busy' | 'noContacts';
+
+function say(text: string): void {
+  // Always heard: the user asked for help.
+  AndroidFuncService.speak(text, { isClosable: false, speed: CommonService.getSpeakSpeed() });
+}
+
+/** The area of the fix, else the area of the last weather, which a phone keeps without a network. */
+async function placeOf(fix: LocationFix | undefined): Promise<SosPlace> {
+  await WeatherState.loadLastKnown();
+  const adCode = LocationService.getAdCode(fix) ?? WeatherState.lastKnown.get()?.adCode;
+  let area: string | undefined;
+  try {
+    area = adCode === undefined ? undefined : await areaNameOf(adCode);
+  } catch (error) {
+    // Without the table of names the message still goes, with the map link if there is one.
+    console.log('the area name could not be looked up', String(error));
+  }
+  const { latitude, longitude } = fix ?? {};
+  return {
+    ...(area !== undefined && { area }),
+    ...(latitude !== undefined && longitude !== undefined && { coordinates: { latitude, longitude } }),
+  };
+}
+
+/** One use of the help tile, from the tap to the last call. */
+class SosRun {
+  private readonly time = Date.now();
+  private readonly stop = new AbortController();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly place: Promise<SosPlace>;
+  private placeKnown = false;
+  private readonly sent: (SosReach | undefined)[];
+  private readonly calls: SosReach[] = [];
+  private over = false;
+  private progress: SosProgress;
+
+  constructor(
+    private readonly contacts: readonly QuickContact[],
+    private readonly show: (progress: SosProgress | undefined) => void,
+  ) {
+    this.sent = contacts.map(() => undefined);
+    // The location starts looking at the tap, so the messages rarely wait.
+    this.place = LocationService.waitForFix(FIX_WAIT_MS, this.stop.signal)
+      .catch((error: unknown) => {
+        console.log('no location for the help message', String(error));
+        return undefined;
+      })
+      .then(placeOf)
+      .finally(() => {
+        this.placeKnown = true;
+      });
+    this.progress = { contacts, secondsLeft: COUNTDOWN_SECONDS, messages: contacts.map(() => 'waiting') };
+    this.show(this.progress);
+    say(`${COUNTDOWN_SECONDS}秒后呼叫${this.first.fullName}`);
+    this.tick(COUNTDOWN_SECONDS);
+  }
+
+  private get first(): QuickContact {
+    return this.contacts[0] as QuickContact;
+  }
+
+  /** The user took it back, or left the help screen. */
+  end(): void {
+    if (this.over) return;
+    const cancelled = this.progress.secondsLeft > 0;
+    this.over = true;
+    this.stop.abort();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    AndroidFuncService.stopSpeak();
+    if (cancelled) this.keep(true);
+    this.show(undefined);
+  }
+
+  /** After a call that reached nobody, on the user's word: the next person on the list. */
+  callNext(): void {
+    const { calling, call } = this.progress;
+    if (this.over || calling === undefined || call === 'announcing') return;
+    if (calling + 1 < this.contacts.length) void this.callAt(calling + 1);
+  }
+
+  private later(ms: number, then: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      then();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private update(change: Partial<SosProgress>): void {
+    this.progress = { ...this.progress, ...change };
+    if (!this.over) this.show(this.progress);
+  }
+
+  private tick(secondsLeft: number): void {
+    this.later(1000, () => {
+      const left = secondsLeft - 1;
+      this.update({ secondsLeft: left });
+      if (left > 0) {
+        say(String(left));
+        this.tick(left);
+        return;
+      }
+      this.keep(false);
+      void this.helpOut();
+    });
+  }
+
+  /**
+   * The messages go first when the place is known by now; the call never waits long for them, and
+   * never for the location.
+   */
+  private async helpOut(): Promise<void> {
+    const handedOver = this.sendMessages();
+    if (this.placeKnown) {
+      await Promise.race([handedOver, new Promise<void>((resolve) => this.later(HAND_OVER_MS, resolve))]);
+    }
+    void this.callAt(0);
+  }
+
+  private keep(cancelled: boolean): void {
+    const messages = this.sent.filter((m) => m !== undefined);
+    void SosRecordService.keep(new SosRecord(this.time, cancelled, messages, [...this.calls])).catch(
+      (error: unknown) => console.log('the help record was not kept', String(error)),
+    );
+  }
+
+  private setMessage(at: number, state: SosMessageState): void {
+    if (this.over) return;
+    this.update({ messages: this.progress.messages.map((s, i) => (i === at ? state : s)) });
+  }
+
+  /** Every contact gets the text; one that fails is shown as failed and stops nothing else. */
+  private async sendMessages(): Promise<void> {
+    const body = sosMessage(await this.place, new Date(this.time));
+    if (this.over) return;
+    const allowed = await PermissionRequests.request('sms', true).catch(() => false);
+    this.contacts.forEach((contact, at) => {
+      const reached = (ok: boolean) => {
+        if (this.sent[at] !== undefined) return;
+        this.sent[at] = { name: contact.fullName, phone: contact.phone, ok };
+        this.setMessage(at, ok ? 'sent' : 'failed');
+        this.keep(false);
+      };
+      if (!allowed) {
+        reached(false);
+        return;
+      }
+      this.setMessage(at, 'sending');
+      platform()
+        .sms.send({ address: contact.phone, body }, (state) => {
+          if (state === 'failed') reached(false);
+          else if (state === 'sent' || state === 'delivered') reached(true);
+        })
+        .catch((error: unknown) => {
+          console.log('a help message was not handed to the phone', String(error));
+          reached(false);
+        });
+    });
+  }
+
+  /** Announced, then placed; a call the phone could not place goes on to the next person. */
+  private async callAt(at: number): Promise<void> {
+    const contact = this.contacts[at];
+    if (this.over || contact === undefined) return;
+    this.update({ calling: at, call: 'announcing' });
+    say(`准备打电话给${contact.fullName}`);
+    await new Promise<void>((resolve) => this.later(SOS_CALL_DELAY_MS, resolve));
+    if (this.over) return;
+    let placed = false;
+    try {
+      placed = await platform().directCall.call(contact.phone);
+    } catch (error) {
+      console.log('the help call was not placed', String(error));
+    }
+    this.calls.push({ name: contact.fullName, phone: contact.phone, ok: placed });
+    this.keep(false);
+    if (this.over) return;
+    this.update({ call: placed ? 'placed' : 'failed' });
+    if (!placed) void this.callAt(at + 1);
+  }
+}
+
+/**
+ * The help tile: a countdown in which the tap can be taken back, then a text with where the user is
+ * to every emergency contact and calls to them one after the other. One help at a time.
+ */
+export class SosService {
+  private static readonly shown = createStore<SosProgress | undefined>(undefined);
+  /** Undefined while no help is on; the help screen follows it. */
+  static readonly progress: ReadableStore<SosProgress | undefined> = SosService.shown;
+  private static run: SosRun | undefined;
+  private static starting = false;
+
+  /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
+  static resetForTests(): void {
+    SosService.run?.end();
+    SosService.run = undefined;
+    SosService.starting = false;
+    SosService.shown.set(undefined);
+  }
+
+  /**
+   * Starts the countdown. A second tap while a help is on does nothing; without emergency contacts
+   * the phone says so and nothing starts.
+   */
+  static async start(): Promise<SosStart> {
+    if (SosService.run || SosService.starting) return 'busy';
+    SosService.starting = true;
+    let contacts: readonly QuickContact[];
+    try {
+      contacts = await EmergencyContactService.load();
+    } finally {
+      SosService.starting = false;
+    }
+    if (contacts.length === 0) {
+      say(NO_CONTACTS_SPEECH);
+      return 'noContacts';
+    }
+    const run = new SosRun(contacts, (progress) => {
+      if (progress === undefined && SosService.run === run) SosService.run = undefined;
+      SosService.shown.set(progress);
+    });
+    SosService.run = run;
+    return 'started';
+  }
+
+  /** In the countdown this cancels the help; afterwards it ends it, and nobody more is called. */
+  static end(): void {
+    SosService.run?.end();
+  }
+
+  static callNext(): void {
+    SosService.run?.callNext();
+  }
+
+  /**
+   * Asks for what the help needs while the family sets it up, so a help never waits on a dialog:
+   * messages, the location, and calls. A refusal is the phone's answer; the help still does the rest.
+   */
+  static async askPermissions(): Promise<void> {
+    try {
+      await PermissionRequests.request('sms', true);
+      await LocationService.requestLocationPermission();
+      await PermissionRequests.request('phone', true);
+    } catch (error) {
+      console.log('the permissions for the help were not all asked', String(error));
+    }
+  }
+}

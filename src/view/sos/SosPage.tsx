@@ -1,0 +1,133 @@
+import { useEffect, useRef } from 'react';
+import type { QuickContact } from '../../model/bean/quick_contact';
+import {
+  type SosCallState,
+  type SosMessageState,
+  type SosProgress,
+  SosService,
+} from '../../model/service/sos_service';
+import { BaseButton } from '../common/BaseButton';
+import { useRoute, useRouteIsOpen } from '../common/route_context';
+import { UIHelper } from '../common/ui_helper';
+import { useStore } from '../common/use_store';
+import './sos_page.css';
+
+const MESSAGE_TEXTS: Readonly<Record<SosMessageState, string>> = {
+  waiting: '等待定位',
+  sending: '发送中',
+  sent: '已发送',
+  failed: '没有发出',
+};
+
+function callText(call: SosCallState, name: string): string {
+  if (call === 'announcing') return `正在呼叫 ${name}…`;
+  if (call === 'placed') return `已呼叫 ${name}`;
+  return `没有打通 ${name}`;
+}
+
+function Countdown({
+  progress,
+  onCancel,
+}: {
+  readonly progress: SosProgress;
+  readonly onCancel: () => void;
+}) {
+  const first = progress.contacts[0] as QuickContact;
+  return (
+    <>
+      <h1 className="sos-countdown" aria-live="assertive">
+        <span className="sos-seconds">{progress.secondsLeft}</span> 秒后呼叫{' '}
+        <span className="sos-name">{first.fullName}</span>
+      </h1>
+      <BaseButton className="sos-cancel" color="var(--color-sos-button)" onPressed={onCancel}>
+        取消
+      </BaseButton>
+    </>
+  );
+}
+
+/** Tells each message that did not go out once, and on screen for as long as the help is shown. */
+function useToldFailures(progress: SosProgress | undefined): void {
+  const told = useRef(new Set<number>());
+  useEffect(() => {
+    progress?.messages.forEach((state, at) => {
+      const contact = progress.contacts[at];
+      if (state !== 'failed' || told.current.has(at) || !contact) return;
+      told.current.add(at);
+      UIHelper.showError(`给${contact.fullName}的短信没有发出`);
+    });
+  }, [progress]);
+}
+
+function Helping({ progress, onEnd }: { readonly progress: SosProgress; readonly onEnd: () => void }) {
+  const { contacts, messages, calling, call } = progress;
+  const called = calling === undefined ? undefined : contacts[calling];
+  const next = calling === undefined ? undefined : contacts[calling + 1];
+  const allFailed = call === 'failed' && next === undefined;
+  return (
+    <>
+      <h1 className="sos-heading">正在求助</h1>
+      {called && call && (
+        <p className="sos-call" aria-live="polite">
+          {callText(call, called.fullName)}
+        </p>
+      )}
+      {allFailed && <p className="sos-call-note">紧急联系人都没有打通</p>}
+      <ul className="sos-messages" aria-label="短信">
+        {contacts.map((contact, at) => {
+          const state = messages[at] ?? 'waiting';
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the help is shown
+            <li key={at} className={`sos-message sos-message-${state}`}>
+              <span className="sos-message-name">短信 {contact.fullName}</span>
+              <span className="sos-message-state">{MESSAGE_TEXTS[state]}</span>
+            </li>
+          );
+        })}
+      </ul>
+      <div className="sos-actions">
+        {next && call !== 'announcing' && (
+          <BaseButton
+            className="sos-next"
+            color="var(--color-sos-button)"
+            onPressed={() => SosService.callNext()}
+          >
+            呼叫下一位：{next.fullName}
+          </BaseButton>
+        )}
+        <BaseButton className="sos-end" onPressed={onEnd}>
+          结束求助
+        </BaseButton>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The help screen: first the countdown in which the tap can be taken back, then what went out. Back,
+ * "取消" and "结束求助" all end the help; the screen closes when it is over.
+ */
+export function SosPage() {
+  const progress = useStore(SosService.progress);
+  const route = useRoute();
+  const isOpen = useRouteIsOpen();
+  useToldFailures(progress);
+  useEffect(() => {
+    if (!isOpen) SosService.end();
+  }, [isOpen]);
+  useEffect(() => {
+    if (progress === undefined) route?.close();
+  }, [progress, route]);
+  useEffect(() => () => SosService.end(), []);
+  const end = () => SosService.end();
+  return (
+    <div className="page sos-page">
+      {progress &&
+        (progress.secondsLeft > 0 ? (
+          <Countdown progress={progress} onCancel={end} />
+        ) : (
+          <Helping progress={progress} onEnd={end} />
+        ))}
+    </div>
+  );
+}
