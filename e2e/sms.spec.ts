@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio, parseColor } from './contrast';
-import { clearEvents, eventsOf, expect, openHome, spoken, tapTile, test } from './phone';
+import { clearEvents, eventsOf, expect, openHome, spoken, tapTile, test, touchTap } from './phone';
 
 // Message times are read in the phone's own time zone.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -57,17 +57,6 @@ function countLoads(page: Page): () => number {
     if (message.text() === '请求数据') loads += 1;
   });
   return () => loads;
-}
-
-/** A finger tap by real touch events. */
-async function touchTap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing on screen to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('the thread list', () => {

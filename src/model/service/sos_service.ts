@@ -21,6 +21,8 @@ export const FIX_WAIT_MS = 10_000;
 export const SOS_CALL_DELAY_MS = 3000;
 /** The most the first call waits for the messages to be handed to the phone. */
 const HAND_OVER_MS = 1000;
+/** The most the messages wait for the table of area names, which a phone without a network may lack. */
+const AREA_NAME_MS = 2000;
 
 export const NO_CONTACTS_SPEECH = '还没有设置紧急联系人，请家人帮您设置';
 
@@ -53,7 +55,13 @@ async function placeOf(fix: LocationFix | undefined): Promise<SosPlace> {
   const adCode = LocationService.getAdCode(fix) ?? WeatherState.lastKnown.get()?.adCode;
   let area: string | undefined;
   try {
-    area = adCode === undefined ? undefined : await areaNameOf(adCode);
+    area =
+      adCode === undefined
+        ? undefined
+        : await Promise.race([
+            areaNameOf(adCode),
+            new Promise<undefined>((resolve) => setTimeout(resolve, AREA_NAME_MS)),
+          ]);
   } catch (error) {
     // Without the table of names the message still goes, with the map link if there is one.
     console.log('the area name could not be looked up', String(error));

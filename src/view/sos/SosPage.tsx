@@ -46,16 +46,18 @@ function Countdown({
   );
 }
 
-/** Tells each message that did not go out once, and on screen for as long as the help is shown. */
+/**
+ * Tells the messages that did not go out, as they fail: one toast naming them all, since a second
+ * would hide the first. The screen keeps showing them as long as the help does.
+ */
 function useToldFailures(progress: SosProgress | undefined): void {
-  const told = useRef(new Set<number>());
+  const told = useRef(0);
   useEffect(() => {
-    progress?.messages.forEach((state, at) => {
-      const contact = progress.contacts[at];
-      if (state !== 'failed' || told.current.has(at) || !contact) return;
-      told.current.add(at);
-      UIHelper.showError(`给${contact.fullName}的短信没有发出`);
-    });
+    if (!progress) return;
+    const failed = progress.contacts.filter((_c, at) => progress.messages[at] === 'failed');
+    if (failed.length <= told.current) return;
+    told.current = failed.length;
+    UIHelper.showError(`短信没有发出：${failed.map((c) => c.fullName).join('、')}`);
   }, [progress]);
 }
 
