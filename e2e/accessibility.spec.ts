@@ -17,6 +17,7 @@ import {
   pressBack,
   settled,
   shownPage,
+  storedBlocks,
   storedQuickContacts,
   storedSettings,
   swipe,
@@ -60,6 +61,26 @@ async function openTilePage(page: Page, pagerPage: number, title: string, name: 
   await tapTile(page, title);
   await expect(region(page, name)).toBeVisible();
 }
+
+/** The help tile first on the time screen, with two emergency contacts and what the help needs. */
+const WITH_HELP = {
+  profile: { permissions: { ...EVERYTHING_GRANTED.profile.permissions, location: GRANTED } },
+  preferences: {
+    ...storedBlocks([
+      { title: '求助', function: 'FUNC_SOS' },
+      { title: '拨号', function: 'FUNC_CALL' },
+      { title: '短信', function: 'FUNC_SMS' },
+      { title: '设置', function: 'FUNC_SETTING' },
+    ]),
+    _KEY_EMERGENCY_CONTACTS: {
+      type: 'string',
+      value: JSON.stringify([
+        { fullName: '女儿', phone: '186-1234-0001' },
+        { fullName: '儿子', phone: '13912345679' },
+      ]),
+    },
+  },
+} satisfies OpenOptions;
 
 interface Screen {
   readonly name: string;
@@ -182,6 +203,52 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'magnifier', open: (page) => openTilePage(page, 3, '放大镜', '放大镜') },
+  { name: 'home: the help tile', options: WITH_HELP, open: (page) => swipeTo(page, 2) },
+  {
+    name: 'help countdown',
+    options: WITH_HELP,
+    open: async (page) => {
+      await tapTile(page, '求助');
+      await expect(page.getByRole('heading', { name: /秒后呼叫 女儿/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'help under way',
+    options: WITH_HELP,
+    open: async (page) => {
+      await tapTile(page, '求助');
+      await expect(page.getByRole('button', { name: '呼叫下一位：儿子' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'emergency contacts',
+    options: WITH_HELP,
+    open: async (page) => {
+      await openSettingsEntry(page, '通用设置', '通用设置');
+      await page.getByRole('button', { name: /^紧急联系人/ }).click();
+      await expect(region(page, '紧急联系人')).toBeVisible();
+    },
+  },
+  {
+    name: 'help records',
+    options: {
+      preferences: {
+        _KEY_SOS_RECORDS: {
+          type: 'string',
+          value: JSON.stringify([
+            {
+              time: Date.UTC(2026, 11, 21, 0, 35),
+              cancelled: false,
+              messages: [{ name: '女儿', phone: '186-1234-0001', ok: false }],
+              calls: [{ name: '女儿', phone: '186-1234-0001', ok: true }],
+            },
+            { time: Date.UTC(2026, 11, 20, 0, 35), cancelled: true, messages: [], calls: [] },
+          ]),
+        },
+      },
+    },
+    open: (page) => openSettingsEntry(page, '求助记录', '求助记录'),
+  },
   {
     name: 'toast',
     open: async (page) => {

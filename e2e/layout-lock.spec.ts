@@ -230,6 +230,56 @@ test.describe('the layout lock', () => {
     await expect(prompt(page)).toHaveCount(0);
   });
 
+  test('never asks for a code to use the help tile, but asks before the tile or its emergency contacts change', async ({
+    page,
+  }) => {
+    await openHome(page, {
+      preferences: {
+        ...locked(),
+        _KEY_BLOCK_LIST: {
+          type: 'string',
+          value: JSON.stringify([
+            { title: '拨号', function: 'FUNC_CALL' },
+            { title: '短信', function: 'FUNC_SMS' },
+            { title: '设置', function: 'FUNC_SETTING' },
+            { title: '相册', function: 'FUNC_GALLERY' },
+            { title: '求助', function: 'FUNC_SOS' },
+          ]),
+        },
+        _KEY_EMERGENCY_CONTACTS: {
+          type: 'string',
+          value: JSON.stringify([{ fullName: '女儿', phone: '186-1234-0001' }]),
+        },
+      },
+      profile: { permissions: { contacts: GRANTED, phone: GRANTED, sms: GRANTED, location: GRANTED } },
+    });
+    await swipeTo(page, 3);
+    await touchHold(page, tile(page, '求助'), 1200);
+    await expect(prompt(page)).toBeVisible();
+    await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(functionSheet(page)).toBeHidden();
+
+    await tile(page, '求助').tap();
+    await expect(page.getByRole('heading', { name: /秒后呼叫 女儿/ })).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+
+    await swipeTo(page, 2);
+    await tile(page, '设置').tap();
+    await page.getByRole('button', { name: /^通用设置/ }).tap();
+    await page.getByRole('button', { name: /^紧急联系人/ }).tap();
+    await page.getByRole('button', { name: '移除 女儿' }).tap();
+    await expect(prompt(page)).toBeVisible();
+    await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(page.getByRole('button', { name: '移除 女儿' })).toBeVisible();
+    await page.getByRole('button', { name: '从通讯录添加' }).tap();
+    await typeCode(page, CODE);
+    await expect(page.getByRole('region', { name: '选择联系人' })).toBeVisible();
+    expect(JSON.parse(String(await storedPreference(page, '_KEY_EMERGENCY_CONTACTS')))).toEqual([
+      { fullName: '女儿', phone: '186-1234-0001' },
+    ]);
+  });
+
   test.describe('a stored lock that cannot be read counts as no lock', () => {
     for (const [what, value] of [
       ['a damaged hash', 'pbkdf2-sha256$100000$AAAA$BBBB'],

@@ -52,6 +52,12 @@ const sosPage = (page: Page) => page.getByRole('region', { name: '求助', exact
 const sent = async (page: Page) =>
   (await eventsOf(page, 'smsSent')).map((e: SimEvent) => [e.address, e.body]);
 
+/** A finger on the help tile; the held clock starts counting once the countdown is on screen. */
+async function tapHelp(page: Page) {
+  await touchTap(page, tile(page, '求助'));
+  await expect(countdown(page)).toHaveText('5 秒后呼叫 女儿');
+}
+
 /** The held clock on by whole seconds, as the countdown counts. */
 async function seconds(page: Page, count: number) {
   for (let i = 0; i < count; i++) await page.clock.runFor(1000);
@@ -62,8 +68,7 @@ test.describe('the help tile', () => {
     page,
   }) => {
     await openWithHelp(page);
-    await touchTap(page, tile(page, '求助'));
-    await expect(countdown(page)).toHaveText('5 秒后呼叫 女儿');
+    await tapHelp(page);
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
     await seconds(page, 4);
     await expect(countdown(page)).toHaveText('1 秒后呼叫 女儿');
@@ -104,7 +109,7 @@ test.describe('the help tile', () => {
       page,
     }) => {
       await openWithHelp(page);
-      await touchTap(page, tile(page, '求助'));
+      await tapHelp(page);
       await seconds(page, 3);
       await expect(countdown(page)).toHaveText('2 秒后呼叫 女儿');
       await takeBack(page);
@@ -114,8 +119,8 @@ test.describe('the help tile', () => {
       expect(await dialled(page)).toEqual([]);
       expect(await spoken(page)).not.toContain('准备打电话给女儿');
       await page.clock.resume();
-      await touchTap(page, tile(page, '设置'));
-      await touchTap(page, page.getByRole('button', { name: '求助记录' }));
+      await tile(page, '设置').tap();
+      await page.getByRole('button', { name: '求助记录' }).tap();
       await expect(page.getByRole('region', { name: '求助记录' }).getByRole('listitem')).toHaveText([
         /2026年12月21日 08:35.*已取消/,
       ]);
@@ -135,6 +140,7 @@ test.describe('the help tile', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
     await cdp.detach();
+    await expect(countdown(page)).toBeVisible();
     await seconds(page, 9);
     expect((await spoken(page)).filter((s) => s.startsWith('5秒后'))).toHaveLength(1);
     expect(await sent(page)).toHaveLength(2);
@@ -145,14 +151,14 @@ test.describe('the help tile', () => {
     page,
   }) => {
     await openWithHelp(page, { preferences: emergencyContacts([]) });
-    await touchTap(page, tile(page, '求助'));
+    await page.clock.resume();
+    await tile(page, '求助').tap();
     await expect.poll(() => spoken(page)).toContain('还没有设置紧急联系人，请家人帮您设置');
     const choice = page.getByRole('region', { name: '紧急联系人' });
     await expect(choice.getByText('还没有紧急联系人')).toBeVisible();
-    await page.clock.resume();
-    await touchTap(page, choice.getByRole('button', { name: '从通讯录添加' }));
+    await choice.getByRole('button', { name: '从通讯录添加' }).tap();
     const phoneBook = page.getByRole('region', { name: '选择联系人' });
-    await touchTap(page, phoneBook.getByRole('button', { name: '女儿', exact: true }));
+    await phoneBook.getByRole('button', { name: '女儿', exact: true }).tap();
     await expect(choice.getByRole('listitem')).toHaveText([/1女儿186-1234-0001/]);
     await expect
       .poll(async () => JSON.parse(String(await storedPreference(page, '_KEY_EMERGENCY_CONTACTS'))))
@@ -173,7 +179,7 @@ test.describe('the help tile', () => {
       profile: { location: { fixes: false } },
       preferences: { _KEY_LAST_WEATHER: { type: 'string', value: JSON.stringify(kept) } },
     });
-    await touchTap(page, tile(page, '求助'));
+    await tapHelp(page);
     await seconds(page, 8);
     await expect.poll(() => dialled(page)).toEqual(['186-1234-0001']);
     expect(await sent(page)).toEqual([]);
@@ -184,7 +190,7 @@ test.describe('the help tile', () => {
 
   test('a message that does not go out is told, and the call goes out all the same', async ({ page }) => {
     await openWithHelp(page, { profile: { smsOutcome: 'failed' } });
-    await touchTap(page, tile(page, '求助'));
+    await tapHelp(page);
     await seconds(page, 6);
     await expect(page.getByText('短信没有发出：女儿、儿子')).toBeVisible();
     await expect(sosPage(page).locator('.sos-message-state')).toHaveText(['没有发出', '没有发出']);

@@ -57,7 +57,6 @@ const CallingRecord = lazyPage(() =>
 );
 const RadioPlay = lazyPage(() => import('./radio/RadioPlayPage').then((m) => m.RadioPlayPage));
 const ListenBook = lazyPage(() => import('./books/ListenBookPage').then((m) => m.ListenBookPage));
-const Sos = lazyPage(() => import('./sos/SosPage').then((m) => m.SosPage));
 const EmergencyContacts = lazyPage(() =>
   import('./sos/EmergencyContactsPage').then((m) => m.EmergencyContactsPage),
 );
@@ -86,13 +85,12 @@ export function bindAppPages(): void {
       listenBook: () => <ListenBook.Page />,
       listenBookDetail: (props) => <BookDetail.Page {...props} />,
       magnifier: () => <Magnifier.Page />,
-      sos: () => <Sos.Page />,
       emergencyContacts: () => <EmergencyContacts.Page />,
       sosRecords: () => <SosRecords.Page />,
     },
     [
       // The help screen first: a frightened user's tap must not wait for its code.
-      Sos.preload,
+      () => import('./sos/sos_flow').then(() => undefined),
       ChooseFunction.preload,
       Setting.preload,
       GeneralSetting.preload,

@@ -198,6 +198,19 @@ describe('the message', () => {
     expect(phone.events.filter((e) => e.type === 'dial')).toHaveLength(1);
   });
 
+  it('asks for the messages permission once, and a refusal shows the messages as not sent', async () => {
+    await install({ permissions: { sms: { status: 'denied', answer: 'deny' } } });
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(phone.events.filter((e) => e.type === 'permission').map((e) => field(e, 'permission'))).toEqual([
+      'sms',
+    ]);
+    expect(SosService.progress.get()).toMatchObject({
+      messages: ['failed', 'failed', 'failed'],
+      call: 'placed',
+    });
+  });
+
   it('that the phone refuses to take is failed too, and stops nothing', async () => {
     await install();
     phone.fault('sms', 'throw');

@@ -185,7 +185,10 @@ class SosRun {
   private async sendMessages(): Promise<void> {
     const body = sosMessage(await this.place, new Date(this.time));
     if (this.over) return;
-    const allowed = await PermissionRequests.request('sms', true).catch(() => false);
+    // The user's tap asked for this. Whether a message went, the phone tells for each one: a phone
+    // that sends through its own composer needs no permission, and a refusal shows as not sent.
+    await PermissionRequests.request('sms', true).catch(() => false);
+    if (this.over) return;
     this.contacts.forEach((contact, at) => {
       const reached = (ok: boolean) => {
         if (this.sent[at] !== undefined) return;
@@ -193,10 +196,6 @@ class SosRun {
         this.setMessage(at, ok ? 'sent' : 'failed');
         this.keep(false);
       };
-      if (!allowed) {
-        reached(false);
-        return;
-      }
       this.setMessage(at, 'sending');
       platform()
         .sms.send({ address: contact.phone, body }, (state) => {

@@ -135,11 +135,6 @@ export class PageHelper {
     return openPage('放大镜', pages().magnifier());
   }
 
-  /** The help screen: its countdown, then what went out. */
-  static openSos(): Promise<undefined> {
-    return openPage('求助', pages().sos());
-  }
-
   static openEmergencyContacts(): Promise<undefined> {
     return openPage('紧急联系人', pages().emergencyContacts());
   }

@@ -37,7 +37,6 @@ export interface PageTable {
     readonly startLine: number | undefined;
   }): ReactNode;
   magnifier(): ReactNode;
-  sos(): ReactNode;
   emergencyContacts(): ReactNode;
   sosRecords(): ReactNode;
 }

@@ -48,7 +48,7 @@ export function EmergencyContactsPage() {
       <CustomNavBar title="紧急联系人" />
       <div className="page-body">
         <p className="emergency-contacts-hint">
-          点“求助”后，先给他们每人发一条短信，说明您在哪里，再按顺序打电话。
+          点“求助”后，先给他们每人发一条短信，说明您在哪里，再从第一位起打电话。最多三位。
         </p>
         {contacts.length === 0 ? (
           <p className="emergency-contacts-empty">还没有紧急联系人</p>
