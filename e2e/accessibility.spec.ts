@@ -62,6 +62,16 @@ async function openTilePage(page: Page, pagerPage: number, title: string, name: 
   await expect(region(page, name)).toBeVisible();
 }
 
+const EMERGENCY_CONTACTS = {
+  _KEY_EMERGENCY_CONTACTS: {
+    type: 'string',
+    value: JSON.stringify([
+      { fullName: '女儿', phone: '186-1234-0001' },
+      { fullName: '儿子', phone: '13912345679' },
+    ]),
+  },
+} satisfies OpenOptions['preferences'];
+
 /** The help tile first on the time screen, with two emergency contacts and what the help needs. */
 const WITH_HELP = {
   profile: { permissions: { ...EVERYTHING_GRANTED.profile.permissions, location: GRANTED } },
@@ -72,13 +82,7 @@ const WITH_HELP = {
       { title: '短信', function: 'FUNC_SMS' },
       { title: '设置', function: 'FUNC_SETTING' },
     ]),
-    _KEY_EMERGENCY_CONTACTS: {
-      type: 'string',
-      value: JSON.stringify([
-        { fullName: '女儿', phone: '186-1234-0001' },
-        { fullName: '儿子', phone: '13912345679' },
-      ]),
-    },
+    ...EMERGENCY_CONTACTS,
   },
 } satisfies OpenOptions;
 
@@ -222,7 +226,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'emergency contacts',
-    options: WITH_HELP,
+    options: { preferences: EMERGENCY_CONTACTS },
     open: async (page) => {
       await openSettingsEntry(page, '通用设置', '通用设置');
       await page.getByRole('button', { name: /^紧急联系人/ }).click();
