@@ -145,9 +145,10 @@ describe('on a phone without the native half’s features (a phone’s browser)'
   );
 
   it('the catalogue offers neither music nor the calculator, and every other function', () => {
-    expect(BlockService.offeredFunctions().map((b) => b.title)).toEqual(
-      BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title).filter((t) => t !== '音乐' && t !== '计算器'),
-    );
+    expect(BlockService.offeredFunctions().map((b) => b.title)).toEqual([
+      ...BlockUtils.DEFAULT_SYS_FUNCS.map((b) => b.title).filter((t) => t !== '音乐' && t !== '计算器'),
+      '求助',
+    ]);
   });
 
   it('a block the browser can run works as on any phone', async () => {
