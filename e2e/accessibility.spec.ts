@@ -243,8 +243,8 @@ const SCREENS: readonly Screen[] = [
             {
               time: Date.UTC(2026, 11, 21, 0, 35),
               cancelled: false,
-              messages: [{ name: '女儿', phone: '186-1234-0001', ok: false }],
-              calls: [{ name: '女儿', phone: '186-1234-0001', ok: true }],
+              messages: [{ name: '女儿', phone: '186-1234-0001', outcome: 'failed' }],
+              calls: [{ name: '女儿', phone: '186-1234-0001', outcome: 'done' }],
             },
             { time: Date.UTC(2026, 11, 20, 0, 35), cancelled: true, messages: [], calls: [] },
           ]),

@@ -31,6 +31,7 @@ test('a fresh phone gets no music or calculator tile, and the catalogue offers n
     '听书',
     '日历',
     '设置',
+    '求助',
   ]);
   await expect(page.getByText('加载应用列表中...')).toHaveCount(0);
   for (const title of ['音乐', '计算器'])
@@ -75,6 +76,7 @@ test('the settings offer nothing a browser cannot do, and its questions are a br
   await openSettings(page);
   await expect(page.locator('.setting-entries').getByRole('button')).toHaveText([
     /^通用设置/,
+    /^求助记录/,
     /^常见问题/,
     /^反馈/,
     /^关于/,

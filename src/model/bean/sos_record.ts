@@ -1,16 +1,24 @@
+/**
+ * What became of a message or a call: "done" — the phone sent it, or is calling; "handedOver" — the
+ * phone's own composer or dialler has it, and the user sends or calls from there; "failed".
+ */
+export type SosOutcome = 'done' | 'handedOver' | 'failed';
+
+const OUTCOMES: readonly string[] = ['done', 'handedOver', 'failed'] satisfies SosOutcome[];
+
 /** Someone the help was for: a message sent to them, or a call placed to them. */
 export interface SosReach {
   readonly name: string;
   readonly phone: string;
-  /** Whether the phone took the message or placed the call. */
-  readonly ok: boolean;
+  readonly outcome: SosOutcome;
 }
 
 function reachFromJson(json: unknown): SosReach | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
-  const { name, phone, ok } = json as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof phone !== 'string' || typeof ok !== 'boolean') return undefined;
-  return { name, phone, ok };
+  const { name, phone, outcome } = json as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof phone !== 'string') return undefined;
+  if (typeof outcome !== 'string' || !OUTCOMES.includes(outcome)) return undefined;
+  return { name, phone, outcome: outcome as SosOutcome };
 }
 
 function reachesFromJson(json: unknown): SosReach[] | undefined {

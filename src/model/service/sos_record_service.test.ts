@@ -1,10 +1,10 @@
 import { installPlatform } from '../../platform';
 import { createTestPhone } from '../../platform/testing';
-import { SosRecord } from '../bean/sos_record';
+import { type SosReach, SosRecord } from '../bean/sos_record';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { KEY_SOS_RECORDS, MAX_SOS_RECORDS, SosRecordService } from './sos_record_service';
 
-const daughter = { name: '女儿', phone: '186-1234-0001', ok: true };
+const daughter: SosReach = { name: '女儿', phone: '186-1234-0001', outcome: 'done' };
 
 async function restart(): Promise<readonly SosRecord[]> {
   SosRecordService.resetForTests();
@@ -42,6 +42,7 @@ describe('the help records', () => {
         { time: 2, cancelled: 'no', messages: [], calls: [] },
         { time: 1.5, cancelled: true, messages: [], calls: [] },
         { time: 1, cancelled: false, messages: [{ name: '女儿', phone: '186' }], calls: [] },
+        { time: 0.5, cancelled: false, messages: [], calls: [{ name: '女儿', phone: '186', outcome: 'ok' }] },
         { time: 0, cancelled: true, messages: [], calls: [] },
       ]),
     );

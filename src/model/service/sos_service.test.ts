@@ -282,13 +282,13 @@ describe('the record', () => {
         time: new Date(2026, 11, 21, 8, 35, 20).getTime(),
         cancelled: false,
         messages: [
-          { name: '女儿', phone: '186-1234-0001', ok: false },
-          { name: '儿子', phone: '13912345679', ok: false },
-          { name: '老伴', phone: '13700002468', ok: false },
+          { name: '女儿', phone: '186-1234-0001', outcome: 'failed' },
+          { name: '儿子', phone: '13912345679', outcome: 'failed' },
+          { name: '老伴', phone: '13700002468', outcome: 'failed' },
         ],
         calls: [
-          { name: '女儿', phone: '186-1234-0001', ok: false },
-          { name: '儿子', phone: '13912345679', ok: true },
+          { name: '女儿', phone: '186-1234-0001', outcome: 'failed' },
+          { name: '儿子', phone: '13912345679', outcome: 'done' },
         ],
       },
     ]);

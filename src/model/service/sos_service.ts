@@ -192,7 +192,7 @@ class SosRun {
     this.contacts.forEach((contact, at) => {
       const reached = (ok: boolean) => {
         if (this.sent[at] !== undefined) return;
-        this.sent[at] = { name: contact.fullName, phone: contact.phone, ok };
+        this.sent[at] = { name: contact.fullName, phone: contact.phone, outcome: ok ? 'done' : 'failed' };
         this.setMessage(at, ok ? 'sent' : 'failed');
         this.keep(false);
       };
@@ -223,7 +223,7 @@ class SosRun {
     } catch (error) {
       console.log('the help call was not placed', String(error));
     }
-    this.calls.push({ name: contact.fullName, phone: contact.phone, ok: placed });
+    this.calls.push({ name: contact.fullName, phone: contact.phone, outcome: placed ? 'done' : 'failed' });
     this.keep(false);
     if (this.over) return;
     this.update({ call: placed ? 'placed' : 'failed' });

@@ -1,23 +1,35 @@
 import { format } from 'date-fns';
 import { useEffect } from 'react';
-import type { SosReach, SosRecord } from '../../model/bean/sos_record';
+import type { SosOutcome, SosReach, SosRecord } from '../../model/bean/sos_record';
 import { SosRecordService } from '../../model/service/sos_record_service';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
 import { useStore } from '../common/use_store';
 import './sos_record_page.css';
 
-function reachesText(label: string, reaches: readonly SosReach[], ok: string, failed: string): string {
+const MESSAGE_OUTCOMES: Readonly<Record<SosOutcome, string>> = {
+  done: '已发送',
+  handedOver: '已打开短信',
+  failed: '没有发出',
+};
+
+const CALL_OUTCOMES: Readonly<Record<SosOutcome, string>> = {
+  done: '已拨出',
+  handedOver: '已打开拨号',
+  failed: '没有打通',
+};
+
+function reachesText(label: string, reaches: readonly SosReach[], words: Record<SosOutcome, string>): string {
   if (reaches.length === 0) return `${label}：无`;
-  return `${label}：${reaches.map((r) => `${r.name} ${r.ok ? ok : failed}`).join('，')}`;
+  return `${label}：${reaches.map((r) => `${r.name} ${words[r.outcome]}`).join('，')}`;
 }
 
 /** What one help did, in words the family reads at a glance. */
-export function recordLines(record: SosRecord): string[] {
+function recordLines(record: SosRecord): string[] {
   if (record.cancelled) return ['已取消，没有发短信，也没有打电话'];
   return [
-    reachesText('短信', record.messages, '已发送', '没有发出'),
-    reachesText('电话', record.calls, '已拨出', '没有打通'),
+    reachesText('短信', record.messages, MESSAGE_OUTCOMES),
+    reachesText('电话', record.calls, CALL_OUTCOMES),
   ];
 }
 
