@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { EmergencyContactService } from '../../model/service/emergency_contact_service';
-import { assetUrl } from '../common/assets';
 import { ListRow } from '../common/ListRow';
 import { PageHelper } from '../common/page_helper';
+import { SheetIcon } from '../common/SheetIcon';
 import { useStore } from '../common/use_store';
 import './emergency_contacts_row.css';
 
@@ -18,7 +18,7 @@ export function EmergencyContactsRow() {
       className="emergency-contacts-row"
       title="紧急联系人"
       subtitle={chosen || '未设置'}
-      trailing={<img src={assetUrl('assets/ic_arraw_right.png')} alt="" width={25} height={25} />}
+      trailing={<SheetIcon name="assets/ic_arraw_right.png" width={25} height={25} />}
       onPressed={() => void PageHelper.openEmergencyContacts()}
     />
   );
