@@ -8,6 +8,7 @@ import { IS_PRIVACY_VIEW } from './service/consent_service';
 import { GeneralSettingService } from './service/general_setting_service';
 import { HomeWidgetService } from './service/home_widget_service';
 import { LocationService } from './service/location_service';
+import { followOtherCopies } from './service/other_copies';
 import { RadioService } from './service/radio_service';
 import { UserService } from './service/user_service';
 import { reportCrash } from './utils/crash_report';
@@ -83,6 +84,7 @@ export async function runStartup(): Promise<StartupResult> {
   startWithoutWaiting(() => CommonService.getAdControl());
   await step(() => RadioService.initPlayingChannel());
   await step(() => BlockService.loadFromDisk());
+  await step(async () => followOtherCopies());
   startWithoutWaiting(async () => {
     await BlockService.initDefaultBlocks();
     HomeWidgetService.updateWidgetButtons();

@@ -20,7 +20,7 @@ export type BrowserFacilities = Pick<
  */
 export function createBrowserFacilities(): BrowserFacilities {
   return {
-    preferences: createWebPreferences(localStorage),
+    preferences: createWebPreferences(localStorage, window),
     documents: createWebDocuments(() => navigator.storage.getDirectory()),
     http: createWebHttp(),
     secureStorage: createWebSecureStorage(indexedDB),

@@ -8,3 +8,19 @@ export class UnsupportedError extends Error {
     this.name = 'UnsupportedError';
   }
 }
+
+/** The phone's storage is full: the write was refused, and nothing of it was kept. */
+export class StorageFullError extends Error {
+  constructor(
+    readonly store: 'preferences' | 'documents',
+    readonly key: string,
+  ) {
+    super(`the phone's storage is full: ${store} refused to write ${key}`);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether a browser refused a write for want of room (localStorage, the origin's file system). */
+export function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}

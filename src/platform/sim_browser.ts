@@ -38,7 +38,7 @@ function showSimPanel(phone: SimPhoneControl, layoutLocked: ReadableStore<boolea
  * the panel that shows and drives the phone.
  */
 export function createSimBrowserPlatform(): Platform {
-  const { facilities, phone } = createSim({
+  const sim = createSim({
     storage: browserSimStorage(localStorage),
     profile: window.__SIM_PROFILE__,
     faults: window.__SIM_FAULTS__,
@@ -51,13 +51,15 @@ export function createSimBrowserPlatform(): Platform {
       if (frame) showExitCurtain(frame, document.getElementById('root'), () => window.location.reload());
     },
   });
+  const { facilities, phone } = sim;
   window.simPhone = phone;
   phone.changes.subscribe(() => {
     const frame = document.getElementById('phone');
     if (frame) syncAppCurtain(frame, phone.foregroundApp, () => phone.pressHome());
   });
   const browser = createBrowserFacilities();
-  const watched = watchLayoutLock(browser.preferences, browser.passcode);
+  const stores = sim.appStores({ preferences: browser.preferences, documents: browser.documents });
+  const watched = watchLayoutLock(stores.preferences, browser.passcode);
   showSimPanel(phone, watched.layoutLocked);
   const webCrash = createWebCrashReport(window, (crash) => phone.recordCrash(crash.message));
   const webClipboard = createWebClipboard(navigator, document);
@@ -66,6 +68,7 @@ export function createSimBrowserPlatform(): Platform {
     ...facilities,
     ...browser,
     preferences: watched.preferences,
+    documents: stores.documents,
     // The simulated phone stands for the native app, which the phone installs, updates and keeps.
     appShell: nativeAppShell,
     storageGrant: nativeStorageGrant,

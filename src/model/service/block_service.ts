@@ -22,6 +22,7 @@ import {
   FUNC_SOS,
 } from '../utils/block_utils';
 import { CommonUtils } from '../utils/common_utils';
+import { KeptValue } from '../utils/kept_value';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
@@ -79,6 +80,7 @@ export class BlockService {
   /** Cleared by the first-run check on a phone without a usable calculator. */
   static canLaunchCalculator = true;
   private static screens: BlockScreens | undefined;
+  private static readonly kept = new KeptValue<IndexBlock[]>([], 'the function blocks');
 
   static get blockList(): IndexBlock[] {
     return BlockService.list.get();
@@ -87,6 +89,7 @@ export class BlockService {
   /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
   static resetForTests(): void {
     BlockService.list.set([]);
+    BlockService.kept.loaded([]);
     BlockService.canLaunchCalculator = true;
     BlockService.screens = undefined;
   }
@@ -107,6 +110,7 @@ export class BlockService {
         console.log('skipped a stored block', JSON.stringify(element), String(error));
       }
     }
+    BlockService.kept.loaded(blocks);
     BlockService._refreshInMemory(blocks);
   }
 
@@ -122,7 +126,10 @@ export class BlockService {
       const at = blocks.findIndex(BlockUtils.isCalculator);
       if (at >= 0) blocks.splice(at, 1);
     }
-    BlockService.saveToDisk(blocks);
+    // Nothing stored means these defaults, at this start and the next: a full store refusing them
+    // must not leave the home screens empty.
+    BlockService.kept.loaded(blocks);
+    void BlockService.saveToDisk(blocks);
     return true;
   }
 
@@ -148,9 +155,19 @@ export class BlockService {
     return feature === undefined ? undefined : PhoneFeatureService.whyMissing(feature);
   }
 
-  static saveToDisk(list: IndexBlock[]): void {
-    void SharePreferenceUtils.saveString(KEY_BLOCK_LIST, CommonUtils.toJson(list));
+  /**
+   * Shows the list at once and answers whether the store took it; a list the store refused is
+   * replaced on the home screens (and the widget buttons) by the stored one again.
+   */
+  static saveToDisk(list: IndexBlock[]): Promise<boolean> {
+    const text = CommonUtils.toJson(list);
+    const saved = BlockService.kept.write(
+      list,
+      () => SharePreferenceUtils.saveString(KEY_BLOCK_LIST, text),
+      (stored) => BlockService._refreshInMemory(stored),
+    );
     BlockService._refreshInMemory(list);
+    return saved;
   }
 
   static _refreshInMemory(list: IndexBlock[]): void {
@@ -158,23 +175,24 @@ export class BlockService {
     publishWidgetButtons(list);
   }
 
-  static addBlock(block: IndexBlock): void {
-    BlockService.saveToDisk([...BlockService.blockList, block]);
+  /** The change shows at once; the answer says whether the store kept it. */
+  static addBlock(block: IndexBlock): Promise<boolean> {
+    return BlockService.saveToDisk([...BlockService.blockList, block]);
   }
 
-  static updateBlock(old: IndexBlock, replacement: IndexBlock): void {
+  static updateBlock(old: IndexBlock, replacement: IndexBlock): Promise<boolean> {
     const at = BlockService.blockList.indexOf(old);
-    if (at < 0) return;
+    if (at < 0) return Promise.resolve(false);
     const list = [...BlockService.blockList];
     list[at] = replacement;
-    BlockService.saveToDisk(list);
+    return BlockService.saveToDisk(list);
   }
 
-  static deleteBlockAt(block: IndexBlock): void {
+  static deleteBlockAt(block: IndexBlock): Promise<boolean> {
     const at = BlockService.blockList.indexOf(block);
     const list = [...BlockService.blockList];
     if (at >= 0) list.splice(at, 1);
-    BlockService.saveToDisk(list);
+    return BlockService.saveToDisk(list);
   }
 
   /** Whether a tile with the same function and the same extra value is already on the home screens. */

@@ -37,6 +37,12 @@ export class ImageUtils {
     return `${await ImageUtils.getDocumentDirectory()}${path}`;
   }
 
+  /** Deletes a file `writeToLocalPath` wrote, by the path it answered; a missing file is no error. */
+  static async deleteLocalFile(path: string): Promise<void> {
+    const directory = await ImageUtils.getDocumentDirectory();
+    await platform().documents.delete(path.startsWith(directory) ? path.slice(directory.length) : path);
+  }
+
   /** An address an `<img>` shows the bytes at, whatever picture format they hold. */
   static displayUrl(bytes: Uint8Array): string {
     let binary = '';

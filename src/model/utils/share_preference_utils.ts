@@ -32,4 +32,14 @@ export class SharePreferenceUtils {
   static remove(key: string): Promise<void> {
     return platform().preferences.remove(key);
   }
+
+  /**
+   * Tells the listener whenever another copy of the app open at the same time (a second tab)
+   * changed the key; reads answer the new value by then. Answers a function that stops it.
+   */
+  static onChangedElsewhere(key: string, listener: () => void): () => void {
+    return platform().preferences.onChangedElsewhere((changed) => {
+      if (changed === key) listener();
+    });
+  }
 }

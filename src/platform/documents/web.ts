@@ -1,3 +1,4 @@
+import { isQuotaError, StorageFullError } from '../errors';
 import { documentMimeType } from './mime';
 import { documentSegments } from './path';
 import { type DocumentDirectory, DocumentNotFoundError } from './types';
@@ -60,11 +61,22 @@ export function createWebDocuments(root: () => Promise<OpfsDirectory>): Document
       forget(path);
       const segments = documentSegments(path);
       const folder = await folderOf(segments, true);
-      const writable = await (
-        await folder.getFileHandle(segments.at(-1) ?? '', { create: true })
-      ).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
+      const name = segments.at(-1) ?? '';
+      const existed = await folder.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      try {
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      } catch (error) {
+        if (!isQuotaError(error)) throw error;
+        // A full disk may leave a new file created but empty: no half-written file stays behind. A
+        // file written over keeps what it held, as the browser only replaces it once all is written.
+        if (!existed) await folder.removeEntry(name).catch(() => {});
+        throw new StorageFullError('documents', path);
+      }
     },
     read,
     exists: async (path) => (await file(path)) !== undefined,

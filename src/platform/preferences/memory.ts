@@ -27,5 +27,7 @@ export function createMemoryPreferences(initial: Record<string, Stored> = {}): K
     remove: async (key) => {
       entries.delete(key);
     },
+    // Memory belongs to one copy of the app alone.
+    onChangedElsewhere: () => () => {},
   };
 }

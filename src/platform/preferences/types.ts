@@ -8,7 +8,10 @@
  * - a value of another type than the read asks for reads as nothing stored (undefined), so a key
  *   that an older version or a damaged store left with the wrong type is simply written over by the
  *   next change instead of failing every read of it for good;
- * - writes of one key land in the order they were issued.
+ * - writes of one key land in the order they were issued;
+ * - another copy of the app open at the same time (a second tab of the phone build) shares the
+ *   store: its changes are followed, so a read answers what the other copy wrote;
+ * - a write the phone has no room for rejects with `StorageFullError` and changes nothing.
  */
 export interface KeyValueStore {
   getBool(key: string): Promise<boolean | undefined>;
@@ -19,6 +22,11 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls the listener with the key each time another copy of the app changed or removed it; reads
+   * answer the new value by then. Answers a function that stops listening.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }
 
 export type PreferenceType = 'bool' | 'int' | 'string';

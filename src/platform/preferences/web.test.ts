@@ -1,3 +1,4 @@
+import { StorageFullError } from '../errors';
 import { createWebPreferences } from './web';
 
 describe('web preferences', () => {
@@ -59,5 +60,46 @@ describe('web preferences', () => {
     await prefs.remove('K');
     expect(await prefs.getBool('K')).toBeUndefined();
     expect(localStorage.getItem('veloria:K')).toBeNull();
+  });
+
+  describe('with another tab of the app writing the same storage', () => {
+    const fromOtherTab = (key: string, value: string | null) => {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+    };
+
+    it.each([
+      ['a value it wrote', '{"type":"string","value":"[1]"}', '[1]'],
+      ['a value it removed', null, undefined],
+    ])('answers %s, and tells of the key', async (_case, value, read) => {
+      const prefs = createWebPreferences(localStorage, window);
+      await prefs.setString('LIST', '[]');
+      const told = vi.fn();
+      prefs.onChangedElsewhere(told);
+      fromOtherTab('veloria:LIST', value);
+      expect(await prefs.getString('LIST')).toBe(read);
+      expect(told).toHaveBeenCalledExactlyOnceWith('LIST');
+    });
+
+    it('leaves the keys of others alone', async () => {
+      const prefs = createWebPreferences(localStorage, window);
+      const told = vi.fn();
+      prefs.onChangedElsewhere(told);
+      fromOtherTab('sim:profile', '{}');
+      expect(told).not.toHaveBeenCalled();
+    });
+  });
+
+  it('turns a full storage into StorageFullError and keeps the old value', async () => {
+    const prefs = createWebPreferences(localStorage);
+    await prefs.setString('K', 'old');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    });
+    await expect(prefs.setString('K', 'new')).rejects.toBeInstanceOf(StorageFullError);
+    vi.restoreAllMocks();
+    expect(await prefs.getString('K')).toBe('old');
+    expect(await createWebPreferences(localStorage).getString('K')).toBe('old');
   });
 });

@@ -1,3 +1,4 @@
+import { isQuotaError, StorageFullError } from '../errors';
 import { type Stored, valueOfType } from './stored';
 import type { KeyValueStore, PreferenceType } from './types';
 
@@ -19,12 +20,36 @@ function decode(text: string): Stored | undefined {
   return undefined;
 }
 
+/** Where the browser tells of changes another tab of the same origin made to the storage. */
+export type StorageEvents = Pick<Window, 'addEventListener'>;
+
 /**
  * The preference store over the browser's `localStorage`: each value under its key with the prefix
- * "veloria:", as the JSON text of its type and value. Read once on first use, then answered from memory.
+ * "veloria:", as the JSON text of its type and value. Read once on first use, then answered from
+ * memory, which follows what other tabs of the app write (the `storage` event of `events`).
  */
-export function createWebPreferences(storage: Storage): KeyValueStore {
+export function createWebPreferences(storage: Storage, events?: StorageEvents): KeyValueStore {
   let entries: Map<string, Stored> | undefined;
+  const changedElsewhere = new Set<(key: string) => void>();
+
+  events?.addEventListener('storage', (event) => {
+    if (event.storageArea !== storage) return;
+    if (event.key === null) {
+      // Everything was cleared: read it all again, and tell of every key that was known.
+      const known = [...(entries?.keys() ?? [])];
+      entries = undefined;
+      for (const key of known) for (const listener of [...changedElsewhere]) listener(key);
+      return;
+    }
+    if (!event.key.startsWith(PREFERENCE_PREFIX)) return;
+    const key = event.key.slice(PREFERENCE_PREFIX.length);
+    if (entries) {
+      const stored = event.newValue === null ? undefined : decode(event.newValue);
+      if (stored) entries.set(key, stored);
+      else entries.delete(key);
+    }
+    for (const listener of [...changedElsewhere]) listener(key);
+  });
 
   function load(): Map<string, Stored> {
     if (entries) return entries;
@@ -50,7 +75,11 @@ export function createWebPreferences(storage: Storage): KeyValueStore {
 
   async function write(key: string, stored: Stored): Promise<void> {
     const all = load();
-    storage.setItem(PREFERENCE_PREFIX + key, JSON.stringify(stored));
+    try {
+      storage.setItem(PREFERENCE_PREFIX + key, JSON.stringify(stored));
+    } catch (error) {
+      throw isQuotaError(error) ? new StorageFullError('preferences', key) : error;
+    }
     all.set(key, stored);
   }
 
@@ -67,6 +96,12 @@ export function createWebPreferences(storage: Storage): KeyValueStore {
     remove: async (key) => {
       load().delete(key);
       storage.removeItem(PREFERENCE_PREFIX + key);
+    },
+    onChangedElsewhere: (listener) => {
+      changedElsewhere.add(listener);
+      return () => {
+        changedElsewhere.delete(listener);
+      };
     },
   };
 }

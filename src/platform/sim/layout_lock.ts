@@ -21,6 +21,9 @@ export function watchLayoutLock(preferences: KeyValueStore, passcode: PasscodeHa
       () => layoutLocked.set(false),
     );
   void look();
+  preferences.onChangedElsewhere((key) => {
+    if (key === LAYOUT_LOCK_KEY) void look();
+  });
   const after =
     <A extends unknown[]>(write: (key: string, ...rest: A) => Promise<void>) =>
     async (key: string, ...rest: A) => {

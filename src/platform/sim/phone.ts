@@ -17,6 +17,7 @@ import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
 import { type SimFault, type SimFaultSet, SimFaults, type SimFaultyFacility } from './faults';
 import { type ForegroundApp, SimForeground } from './foreground';
+import { type SimAppStores, simFullStorage } from './full_storage';
 import { SimHomeWidget } from './home_widget';
 import { simImagePicker } from './image_picker';
 import { simLocation } from './location';
@@ -105,6 +106,8 @@ export interface Sim {
   readonly facilities: SimFacilities;
   /** Adds to the event log, for a facility that stands in for one of the phone's own. */
   record(event: SimEvent): void;
+  /** The app's own stores as this phone keeps them: refused while its storage is full. */
+  appStores(stores: SimAppStores): SimAppStores;
 }
 
 export function createSim(options: SimOptions): Sim {
@@ -217,5 +220,10 @@ export function createSim(options: SimOptions): Sim {
     clipboard: faults.wrap('clipboard', simClipboard(core)),
     features: everyFeature,
   };
-  return { phone, facilities, record: (event) => core.record(event) };
+  return {
+    phone,
+    facilities,
+    record: (event) => core.record(event),
+    appStores: (stores) => simFullStorage(core, stores),
+  };
 }

@@ -123,6 +123,8 @@ export interface SimProfile {
   smsOutcome: 'delivered' | 'deliveredAtOnce' | 'failed';
   /** How the network treats the next calls: "failed" when they cannot be placed (no signal, no credit). */
   callOutcome: 'placed' | 'failed';
+  /** The app's stores the phone has no room left for: their writes are refused. */
+  fullStores: ('preferences' | 'documents')[];
   gallery: SimPicture[];
   /** What the user does in the image picker. */
   imagePicker: 'pick' | 'cancel';
@@ -224,6 +226,7 @@ export function defaultProfile(now: number): SimProfile {
     })),
     smsOutcome: 'delivered',
     callOutcome: 'placed',
+    fullStores: [],
     gallery: gallery.map((picture) => ({ ...picture })),
     imagePicker: 'pick',
     cameras: [

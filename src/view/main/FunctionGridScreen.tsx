@@ -14,13 +14,13 @@ export interface CustomScreenProps {
 }
 
 function replaceOrRemove(pressed: IndexBlock): void {
-  void PageHelper.openFunctionChoose((selected) => BlockService.updateBlock(pressed, selected), {
+  void PageHelper.openFunctionChoose((selected) => void BlockService.updateBlock(pressed, selected), {
     onBlockDeleted: () => BlockService.deleteBlockAt(pressed),
   });
 }
 
 function add(): void {
-  void PageHelper.openFunctionChoose((selected) => BlockService.addBlock(selected));
+  void PageHelper.openFunctionChoose((selected) => void BlockService.addBlock(selected));
 }
 
 /**

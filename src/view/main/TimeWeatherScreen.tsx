@@ -175,7 +175,7 @@ function WeatherWidget({ texts }: { readonly texts: CardTexts }) {
 
 /** The first four blocks can be replaced from here, never removed. */
 function replace(pressed: IndexBlock): void {
-  void PageHelper.openFunctionChoose((selected) => BlockService.updateBlock(pressed, selected));
+  void PageHelper.openFunctionChoose((selected) => void BlockService.updateBlock(pressed, selected));
 }
 
 function TileRow({

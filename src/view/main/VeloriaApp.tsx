@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
 import type { AppStateModel } from '../../model/app_state_model';
+import { onRefusedWrite } from '../../model/utils/kept_value';
 import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { AppStateProvider, useAppStateModel } from '../common/app_state';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { NavigatorHost } from '../common/NavigatorHost';
 import { preloadPages } from '../common/page_table';
 import { ToastOverlay } from '../common/ToastOverlay';
+import { UIHelper } from '../common/ui_helper';
 
 const PRELOAD_DELAY_MS = 1000;
 
@@ -23,6 +25,9 @@ export function VeloriaApp({ isPrivacyViewed, model, home, onFirstInsert }: Velo
   useEffect(() => {
     onFirstInsert?.();
   }, [onFirstInsert]);
+
+  // Whatever screen made the change, the user hears of a change the phone would not keep.
+  useEffect(() => onRefusedWrite((message) => UIHelper.showError(message)), []);
 
   useFirstFrameMark('app:first-frame');
   useEffect(() => {

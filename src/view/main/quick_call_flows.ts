@@ -9,7 +9,8 @@ const NAMELESS = '无名联系人';
 /**
  * Lets the user pick someone from the phone book and adds them as a quick contact, or puts them in
  * the place of `replacing`. Leaving the phone book, a contact without a number, or a photo that
- * could not be saved changes nothing, without a word.
+ * could not be saved changes nothing, without a word, unless the phone's storage is full. A contact
+ * the store would not keep leaves no photo file behind.
  */
 export async function pickQuickContact(replacing?: QuickContact): Promise<void> {
   const picked = await PageHelper.openContact(true);
@@ -24,8 +25,10 @@ export async function pickQuickContact(replacing?: QuickContact): Promise<void> 
     return;
   }
   const contact = new QuickContact(picked.displayName || NAMELESS, number, photoPath);
-  if (replacing) ContactService.updateQuickContact(replacing, contact);
-  else ContactService.addQuickContact(contact);
+  const kept = await (replacing
+    ? ContactService.updateQuickContact(replacing, contact)
+    : ContactService.addQuickContact(contact));
+  if (!kept && photoPath !== undefined) await ContactService.forgetUnusedPhoto(photoPath);
 }
 
 /**

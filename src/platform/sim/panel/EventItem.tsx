@@ -74,6 +74,12 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
           {FAULT_LABELS[e.fault as SimFault] ?? text(e.fault)}
         </Line>
       );
+    case 'storageFull':
+      return (
+        <Line kind="refused">
+          ⚠ 存储已满：{e.store === 'documents' ? '文件' : '设置'} {text(e.key)} 未写入
+        </Line>
+      );
     case 'torch':
       return (
         <Line kind="torch">

@@ -92,6 +92,22 @@ export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
           />
           定位没有信号
         </label>
+        {(['preferences', 'documents'] as const).map((store) => (
+          <label key={store} className="sim-field">
+            <input
+              type="checkbox"
+              checked={profile.fullStores.includes(store)}
+              onChange={(e) =>
+                phone.configure({
+                  fullStores: e.target.checked
+                    ? [...profile.fullStores, store]
+                    : profile.fullStores.filter((s) => s !== store),
+                })
+              }
+            />
+            {store === 'preferences' ? '设置存储已满（写不进去）' : '文件存储已满（写不进去）'}
+          </label>
+        ))}
       </details>
       <details className="sim-more">
         <summary>小组件（{data.length} 项数据）</summary>
