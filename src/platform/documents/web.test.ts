@@ -1,3 +1,4 @@
+import { StorageFullError } from '../errors';
 import { DocumentNotFoundError, DocumentPathError } from './types';
 import { createWebDocuments, type OpfsDirectory, type OpfsFile } from './web';
 
@@ -9,13 +10,16 @@ const mismatch = () => new DOMException('wrong kind', 'TypeMismatchError');
 /** The OPFS handles over a tree in memory, raising the same DOMExceptions the browser does. */
 function memoryOpfs(
   tree: Map<string, Entry> = new Map(),
-): OpfsDirectory & { readonly tree: Map<string, Entry> } {
+  /** Whether the disk has room left: without, a write is refused as the browser refuses it. */
+  disk: { full: boolean } = { full: false },
+): OpfsDirectory & { readonly tree: Map<string, Entry>; readonly disk: { full: boolean } } {
   const fileHandle = (folder: Map<string, Entry>, name: string): OpfsFile => ({
     getFile: async () => new Blob([folder.get(name) as Uint8Array<ArrayBuffer>]),
     createWritable: async () => {
       const chunks: Uint8Array[] = [];
       return {
         write: async (data) => {
+          if (disk.full) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
           chunks.push(data.slice());
         },
         close: async () => {
@@ -26,6 +30,7 @@ function memoryOpfs(
   });
   return {
     tree,
+    disk,
     getDirectoryHandle: async (name, options) => {
       let entry = tree.get(name);
       if (entry === undefined && options?.create) {
@@ -34,7 +39,7 @@ function memoryOpfs(
       }
       if (entry === undefined) throw missing();
       if (!(entry instanceof Map)) throw mismatch();
-      return memoryOpfs(entry);
+      return memoryOpfs(entry, disk);
     },
     getFileHandle: async (name, options) => {
       const entry = tree.get(name);
@@ -130,5 +135,18 @@ describe('web documents over OPFS', () => {
     await docs.delete('/icons/a.png');
     expect(revoke).toHaveBeenCalledWith('blob:veloria/2');
     expect(await docs.url('/icons/a.png')).toBeUndefined();
+  });
+
+  it.each([
+    ['a new file leaves none behind', undefined, false],
+    ['a file written over keeps what it held', bytes(7), true],
+  ])('on a full disk refuses the write: %s', async (_case, before, kept) => {
+    const opfs = memoryOpfs();
+    const docs = createWebDocuments(async () => opfs);
+    if (before) await docs.write('/13800138000.png', before);
+    opfs.disk.full = true;
+    await expect(docs.write('/13800138000.png', bytes(1, 2))).rejects.toBeInstanceOf(StorageFullError);
+    expect(await docs.exists('/13800138000.png')).toBe(kept);
+    if (before) expect(await docs.read('/13800138000.png')).toEqual(before);
   });
 });
