@@ -211,6 +211,8 @@ test.describe('the contact editor', () => {
     page,
   }) => {
     await openBook(page);
+    // The list is read before the phone's contacts start to hang.
+    await expect(book(page).getByRole('button', { name: '张建国' })).toBeVisible();
     await book(page).getByRole('button', { name: '添加新号码' }).tap();
     const form = editor(page, '新建联系人');
     await form.getByRole('textbox', { name: '姓名' }).fill('小明');
