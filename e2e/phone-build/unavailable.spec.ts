@@ -82,6 +82,9 @@ test('the settings offer nothing a browser cannot do, and its questions are a br
     /^关于/,
     /^退出桌面/,
   ]);
+  // No WeChat in a browser: the account row offers no sign-in that could only fail.
+  await expect(page.getByText('未登录')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去登录' })).toHaveCount(0);
   await fingerTap(page, page.getByRole('button', { name: /^常见问题/ }));
   const guide = page.frameLocator('iframe[title="常见问题"]');
   await expect(guide.locator('body')).toContainText('浏览器要等您先点一下屏幕才肯出声');

@@ -9,6 +9,7 @@ const IN_A_BROWSER: Readonly<Record<PhoneFeature, string>> = {
   installedApps: '在浏览器里打不开其他应用，请从手机自己的桌面打开',
   homeWidgets: '在浏览器里不能添加桌面组件',
   defaultLauncher: '在浏览器里不能设为默认桌面',
+  wechatSignIn: '在浏览器里不能用微信登录',
   leaveByBackKey: '要回到手机自己的桌面，请按手机的主页键',
   callAnnouncements: '在浏览器里听不到来电，不能读出来电',
   smsAnnouncements: '在浏览器里收不到短信，不能读出短信',

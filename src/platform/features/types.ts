@@ -15,6 +15,8 @@ export type PhoneFeature =
   | 'defaultLauncher'
   /** The back key at the home screen putting the app behind the phone's own home screen. */
   | 'leaveByBackKey'
+  /** Signing in with WeChat, which hands over to the WeChat app through its native kit. */
+  | 'wechatSignIn'
   /** Incoming calls and messages announced by name or number. */
   | 'callAnnouncements'
   | 'smsAnnouncements';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CloudUser } from '../../model/bean/cloud_user';
+import { PhoneFeatureService } from '../../model/service/phone_features';
 import { UserService } from '../../model/service/user_service';
 import { WeixinService } from '../../model/service/weixin_service';
 import { UserUtils } from '../../model/utils/user_utils';
@@ -101,7 +102,7 @@ export function AccountRow() {
         >
           注销
         </BaseButton>
-      ) : (
+      ) : PhoneFeatureService.has('wechatSignIn') ? (
         <BaseButton
           {...ACTION}
           className="account-row-action account-row-sign-in"
@@ -110,7 +111,7 @@ export function AccountRow() {
         >
           去登录
         </BaseButton>
-      )}
+      ) : null}
     </div>
   );
 }
