@@ -5,7 +5,7 @@ import {
   expect,
   fingerTap,
   openApp,
-  settled,
+  pageInPlace,
   storedSettings,
   swipeToTile,
   test,
@@ -25,9 +25,7 @@ async function expectInApp(page: Page) {
 
 async function openSettings(page: Page) {
   await fingerTap(page, await swipeToTile(page, '设置'));
-  await expect(heading(page, '设置')).toBeVisible();
-  // In place, so that a finger meant for its 返回 finds it where it stays.
-  await settled(page);
+  await pageInPlace(page, '设置');
 }
 
 test('back closes the pages one by one, then stays at home', async ({ page }) => {

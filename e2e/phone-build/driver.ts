@@ -160,3 +160,22 @@ export async function swipeToTile(page: Page, title: string): Promise<Locator> {
   }
   throw new Error(`no page of the home pager shows the tile “${title}”`);
 }
+
+/**
+ * Waits until the page of that name has slid fully in and stands still, so that a finger aimed at
+ * one of its controls finds it where it stays.
+ */
+export async function pageInPlace(page: Page, name: string): Promise<Locator> {
+  const region = page.getByRole('region', { name, exact: true });
+  await expect(region).toBeVisible();
+  await expect
+    .poll(() =>
+      region.evaluate(
+        (element) =>
+          element.getBoundingClientRect().left === 0 &&
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+  return region;
+}

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerTap, openApp, storedBlocks, swipeToTile, test, tile, utterances } from './driver';
+import {
+  expect,
+  fingerTap,
+  openApp,
+  pageInPlace,
+  storedBlocks,
+  swipeToTile,
+  test,
+  tile,
+  utterances,
+} from './driver';
 
 // What a web page cannot do on any phone is not offered, and a tile of it that a family set up on
 // another phone says why, aloud and on screen, instead of doing nothing.
@@ -9,7 +19,7 @@ const sheetRows = (page: Page) =>
 
 async function openSettings(page: Page) {
   await fingerTap(page, await swipeToTile(page, '设置'));
-  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await pageInPlace(page, '设置');
 }
 
 test('a fresh phone gets no music or calculator tile, and the catalogue offers neither, nor any installed app', async ({
