@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type OpenOptions, seedPhone, test as simTest, swipeTo, tile, touchHold } from '../phone';
+import { expect, type OpenOptions, seedPhone, test as simTest, swipeTo, tile } from '../phone';
 import {
   DEFAULT_SPEECH,
   installSpeechStandIn,
@@ -102,10 +102,13 @@ export function consentDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: '温馨提示' });
 }
 
-/** A tap of a finger (real touch events, a user gesture to the browser) on the middle of the target. */
-export async function fingerTap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  await touchHold(page, target, 60);
+/**
+ * A tap of a finger (real touch events, a user gesture to the browser) on the middle of the target,
+ * once it stands still. Down and up follow at once: a finger that a busy machine kept down longer
+ * would be taken by the browser for a long press, which makes no click.
+ */
+export async function fingerTap(_page: Page, target: Locator): Promise<void> {
+  await target.tap();
 }
 
 /** Everything the app asked the speech engine to say, with how, oldest first. */
