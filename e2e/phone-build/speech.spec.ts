@@ -37,8 +37,9 @@ for (const [reading, heard] of [
   test(`a tapped tile is read aloud only with 朗读点击按钮 ${reading ? 'on' : 'off'}`, async ({ page }) => {
     await openApp(page, { preferences: storedSettings({ READ_ITEM_CLICKED: reading }) });
     await fingerTap(page, await swipeToTile(page, '拨号'));
-    // The tile's page opens either way; the voice is the setting's.
-    await expect(page.getByRole('heading', { name: '通话记录' })).toBeVisible();
+    // The tile's page opens either way (a browser's log holds only the calls placed through the
+    // app, and says so in its title); the voice is the setting's.
+    await expect(page.getByRole('heading', { name: '本应用拨出的电话' })).toBeVisible();
     expect((await utterances(page)).map((u) => u.text)).toEqual(heard);
   });
 }

@@ -9,6 +9,7 @@ import { LocationService } from './service/location_service';
 import { SosRecordService } from './service/sos_record_service';
 import { SosService } from './service/sos_service';
 import { StorageKeepingService } from './service/storage_keeping_service';
+import { WeatherAreaService } from './service/weather_area_service';
 import { WeatherState } from './service/weather_state';
 import { PhoneFacts } from './utils/phone_facts';
 import { KEY_GENERAL_SETTING, LoadedSettings, type SettingMap } from './utils/settings_map';
@@ -27,6 +28,7 @@ export function resetServicesForTests(): void {
   LocationService.resetForTests();
   AndroidFuncService.resetForTests();
   WeatherState.resetForTests();
+  WeatherAreaService.resetForTests();
   LayoutLockService.resetForTests();
   StorageKeepingService.resetForTests();
   SosService.resetForTests();

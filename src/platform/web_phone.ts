@@ -12,21 +12,29 @@ import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { createPageSpeech } from './speech/web';
 import { createWebStorageGrant } from './storage_grant/web';
+import { createWebTorch, torchMethods } from './torch/web';
+import { createWebPhoneData } from './web_phone_data';
 
 /** A real phone's build: the browser's facilities, and no simulated phone anywhere in it. */
 export function createWebPhonePlatform(): Platform {
+  // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
+  const camera = createWebCamera(navigator.mediaDevices);
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
     appProcess: createWebAppProcess(window),
-    channel: createWebChannel({ ...speechMethods(createPageSpeech(window)), ...listenerStops }),
+    ...createWebPhoneData(),
+    channel: createWebChannel({
+      ...speechMethods(createPageSpeech(window)),
+      ...listenerStops,
+      ...torchMethods(createWebTorch(camera)),
+    }),
     // Errors are printed; the phone's crash reporter belongs to the native half.
     crashReport: createWebCrashReport(window, () => {}),
     clipboard: createWebClipboard(navigator, document),
     objectUpload: createWebObjectUpload(`${config.configServer}/upload`),
     radioPlayer: createWebRadioPlayer(document, navigator.mediaSession),
-    // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
-    camera: createWebCamera(navigator.mediaDevices),
+    camera,
     appShell: createWebAppShell(window, `${import.meta.env.BASE_URL}sw.js`),
     storageGrant: createWebStorageGrant(navigator.storage),
   };

@@ -61,6 +61,8 @@ const EmergencyContacts = lazyPage(() =>
   import('./sos/EmergencyContactsPage').then((m) => m.EmergencyContactsPage),
 );
 const SosRecords = lazyPage(() => import('./sos/SosRecordPage').then((m) => m.SosRecordPage));
+const WeatherArea = lazyPage(() => import('./other/WeatherAreaPage').then((m) => m.WeatherAreaPage));
+const PhotoView = lazyPage(() => import('./other/PhotoViewPage').then((m) => m.PhotoViewPage));
 const BookDetail = lazyPage(() => import('./books/BookDetailPage').then((m) => m.BookDetailPage));
 
 /** Binds every page of the app to the names `PageHelper` opens them by. */
@@ -87,6 +89,8 @@ export function bindAppPages(): void {
       magnifier: () => <Magnifier.Page />,
       emergencyContacts: () => <EmergencyContacts.Page />,
       sosRecords: () => <SosRecords.Page />,
+      weatherArea: () => <WeatherArea.Page />,
+      photoView: (props) => <PhotoView.Page {...props} />,
     },
     [
       // The help screen first: a frightened user's tap must not wait for its code.
@@ -111,6 +115,8 @@ export function bindAppPages(): void {
       SMSDetail.preload,
       EmergencyContacts.preload,
       SosRecords.preload,
+      WeatherArea.preload,
+      PhotoView.preload,
     ],
   );
 }

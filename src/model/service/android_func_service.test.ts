@@ -102,6 +102,7 @@ function nativeSide({
   });
   const calls = () => eventsOf(phone, 'channel').map(({ type: _, ...call }) => call);
   return {
+    phone,
     calls,
     methods: () => calls().map((call) => call.method),
     permissionsAsked: () => eventsOf(phone, 'permission').flatMap((e) => (e.asked ? [e.permission] : [])),
@@ -166,8 +167,6 @@ describe('speak', () => {
 describe('one-way commands', () => {
   it.each([
     ['stopSpeak', 'stopSpeaking', () => AndroidFuncService.stopSpeak()],
-    ['openCamera', 'openCamera', () => AndroidFuncService.openCamera()],
-    ['openGallery', 'openGallery', () => AndroidFuncService.openGallery()],
     ['openMusicPlayer', 'openMusicPlayer', () => AndroidFuncService.openMusicPlayer()],
     ['openSysSetting', 'openSysSetting', () => AndroidFuncService.openSysSetting()],
     ['stopIncomingService', 'stopIncomingService', () => AndroidFuncService.stopIncomingService()],
@@ -178,18 +177,18 @@ describe('one-way commands', () => {
     expect(native.calls()).toEqual([{ method }]);
   });
 
-  it('the torch starts off at launch and alternates, telling whoever shows it', () => {
+  it('the torch starts off at launch and alternates, telling whoever shows it', async () => {
     const native = nativeSide();
     const shown: boolean[] = [];
     const stop = AndroidFuncService.isFlashTurnOn.subscribe(() =>
       shown.push(AndroidFuncService.isFlashTurnOn.get()),
     );
     expect(AndroidFuncService.isFlashTurnOn.get()).toBe(false);
-    AndroidFuncService.toggleFlashlight();
-    AndroidFuncService.toggleFlashlight();
-    AndroidFuncService.toggleFlashlight();
+    await AndroidFuncService.toggleFlashlight();
+    await AndroidFuncService.toggleFlashlight();
+    await AndroidFuncService.toggleFlashlight();
     stop();
-    AndroidFuncService.toggleFlashlight();
+    await AndroidFuncService.toggleFlashlight();
     expect(native.methods()).toEqual([
       'openFlashlight',
       'closeFlashlight',
@@ -198,6 +197,74 @@ describe('one-way commands', () => {
     ]);
     expect(shown).toEqual([true, false, true]);
   });
+
+  it('the torch is shown on only once the phone has switched it on; taps meanwhile do nothing', async () => {
+    let switchOn = () => {};
+    const native = nativeSide({
+      replies: { openFlashlight: () => new Promise<null>((resolve) => (switchOn = () => resolve(null))) },
+    });
+    const first = AndroidFuncService.toggleFlashlight();
+    await AndroidFuncService.toggleFlashlight();
+    expect(AndroidFuncService.isFlashTurnOn.get()).toBe(false);
+    switchOn();
+    await first;
+    expect(AndroidFuncService.isFlashTurnOn.get()).toBe(true);
+    expect(native.methods()).toEqual(['openFlashlight']);
+  });
+
+  it.each([
+    ['has no torch it can switch', 'unavailable', '本机不支持手电筒'],
+    ['may not use the camera', 'permission', '没有相机权限,请先授权'],
+  ])(
+    'a phone that %s says so aloud and on the screen, and the torch stays off',
+    async (_case, code, message) => {
+      const native = nativeSide({
+        replies: {
+          openFlashlight: () => {
+            throw new PlatformException(code, 'no torch');
+          },
+        },
+      });
+      const shownErrors: string[] = [];
+      await AndroidFuncService.toggleFlashlight((error) => shownErrors.push(error));
+      expect(AndroidFuncService.isFlashTurnOn.get()).toBe(false);
+      expect(shownErrors).toEqual([message]);
+      expect(native.calls()).toContainEqual({ method: 'speak', args: { content: message, speed: 1 } });
+    },
+  );
+});
+
+describe('the camera and the gallery', () => {
+  it.each([
+    ['openCamera', 'camera', (show: (url: string) => void) => AndroidFuncService.openCamera(show)],
+    ['openGallery', 'gallery', (show: (url: string) => void) => AndroidFuncService.openGallery(show)],
+  ] as const)("%s opens the phone's own app, and nothing is shown here", async (method, _source, open) => {
+    const native = nativeSide();
+    const shown: string[] = [];
+    await open((url) => shown.push(url));
+    expect(native.methods()).toEqual([method]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['openCamera', 'camera', (show: (url: string) => void) => AndroidFuncService.openCamera(show)],
+    ['openGallery', 'gallery', (show: (url: string) => void) => AndroidFuncService.openGallery(show)],
+  ] as const)(
+    'without an app for %s the picture is taken or picked here and shown',
+    async (method, source, open) => {
+      const native = nativeSide({
+        replies: {
+          [method]: () => {
+            throw new PlatformException('unavailable', 'no such app');
+          },
+        },
+      });
+      const shown: string[] = [];
+      await open((url) => shown.push(url));
+      expect(shown).toEqual([expect.stringMatching(/^data:image\//)]);
+      expect(native.phone.events).toContainEqual(expect.objectContaining({ type: 'imagePicker', source }));
+    },
+  );
 });
 
 describe('openCalculator', () => {

@@ -2,6 +2,7 @@ import { createStore, type Store } from '../../lib/store';
 import { platform } from '../../platform';
 import { answerAppCalls, invoke, type NativeCallArgs } from '../../platform/channel/invoke';
 import type { AppArgs, NativeMethod, NativeReplies } from '../../platform/channel/methods';
+import { PlatformException } from '../../platform/channel/types';
 import type { PhoneContact } from '../../platform/contacts/types';
 import type { InstalledApp } from '../../platform/installed_apps/types';
 import { PermissionDeniedError } from '../../platform/permissions/types';
@@ -60,11 +61,13 @@ export class AndroidFuncService {
   private static readonly _isFlashTurnOn: Store<boolean> = createStore(false);
   static readonly isFlashTurnOn: Pick<Store<boolean>, 'get' | 'subscribe'> =
     AndroidFuncService._isFlashTurnOn;
+  private static _switchingTorch = false;
 
   /** Back to how a fresh process finds it; unit tests start every case with a new app so. */
   static resetForTests(): void {
     AndroidFuncService._isFlashTurnOn.set(false);
     endWholeText();
+    AndroidFuncService._switchingTorch = false;
   }
 
   /**
@@ -125,18 +128,58 @@ export class AndroidFuncService {
     return call('isSpeakChineseAble');
   }
 
-  static toggleFlashlight(): void {
-    const on = AndroidFuncService._isFlashTurnOn.get();
-    send(on ? 'closeFlashlight' : 'openFlashlight');
-    AndroidFuncService._isFlashTurnOn.set(!on);
+  /**
+   * The torch is shown on only once the phone says it came on. A phone whose torch cannot be
+   * switched (a browser on a camera without one) says so aloud and through `showError`, and the
+   * tile stays off. Taps while the phone is still switching it change nothing.
+   */
+  static async toggleFlashlight(showError: (message: string) => void = () => {}): Promise<void> {
+    if (AndroidFuncService._switchingTorch) return;
+    if (AndroidFuncService._isFlashTurnOn.get()) {
+      AndroidFuncService._isFlashTurnOn.set(false);
+      send('closeFlashlight');
+      return;
+    }
+    AndroidFuncService._switchingTorch = true;
+    try {
+      await call('openFlashlight');
+      AndroidFuncService._isFlashTurnOn.set(true);
+    } catch (error) {
+      const refused = error instanceof PlatformException && error.code === 'permission';
+      const message = refused ? '没有相机权限,请先授权' : '本机不支持手电筒';
+      AndroidFuncService.speak(message, { isClosable: false });
+      showError(message);
+    } finally {
+      AndroidFuncService._switchingTorch = false;
+    }
   }
 
-  static openCamera(): void {
-    send('openCamera');
+  /**
+   * The phone's camera app. A phone that has none the app can open (a browser) takes the picture
+   * through its own file chooser instead, and `show` puts it on the screen.
+   */
+  static openCamera(show: (url: string) => void): Promise<void> {
+    return AndroidFuncService._openOrPick('openCamera', 'camera', show);
   }
 
-  static openGallery(): void {
-    send('openGallery');
+  /** The phone's gallery app, or where there is none the browser's own chooser of pictures. */
+  static openGallery(show: (url: string) => void): Promise<void> {
+    return AndroidFuncService._openOrPick('openGallery', 'gallery', show);
+  }
+
+  private static async _openOrPick(
+    method: 'openCamera' | 'openGallery',
+    source: 'camera' | 'gallery',
+    show: (url: string) => void,
+  ): Promise<void> {
+    try {
+      await call(method);
+      return;
+    } catch (error) {
+      if (!(error instanceof PlatformException && error.code === 'unavailable')) throw error;
+    }
+    const picked = await platform().imagePicker.pickImage({ source });
+    if (picked) show(picked.url);
   }
 
   static openMusicPlayer(): void {

@@ -70,6 +70,8 @@ export interface BlockScreens {
   /** Starts the help call of the "求助" tile. */
   startSos(): void;
   showError(message: string): void;
+  /** A picture taken or picked here, on a phone without a camera or gallery app to open. */
+  showPhoto(url: string): void;
 }
 
 /** The ordered function blocks of the home screens, kept whole in the preference store. */
@@ -241,7 +243,7 @@ export class BlockService {
         void CommonService.callNumber(extraValue);
         return;
       case FUNC_GALLERY:
-        AndroidFuncService.openGallery();
+        void AndroidFuncService.openGallery(screens.showPhoto);
         return;
       case FUNC_RADIO:
         screens.openRadioPlay();
@@ -253,7 +255,7 @@ export class BlockService {
         screens.openListenBook();
         return;
       case FUNC_CAMERA:
-        AndroidFuncService.openCamera();
+        void AndroidFuncService.openCamera(screens.showPhoto);
         return;
       case FUNC_CALL:
         screens.openCallingRecord();
@@ -262,7 +264,7 @@ export class BlockService {
         screens.openSMS();
         return;
       case FUNC_FLASHLIGHT:
-        AndroidFuncService.toggleFlashlight();
+        void AndroidFuncService.toggleFlashlight(screens.showError);
         return;
       case FUNC_CONTACTS:
         screens.openContact(false);

@@ -11,6 +11,11 @@ export class CallLogService {
     return platform().callLog.query({ dateFrom: now - (n + 1) * YEAR_MS, dateTo: now - n * YEAR_MS });
   }
 
+  /** True where the log holds only the calls placed through the app, not the phone's call history. */
+  static onlyAppCalls(): boolean {
+    return platform().callLog.onlyAppCalls === true;
+  }
+
   static delete(id: string): Promise<void> {
     return platform().callLog.delete(id);
   }

@@ -34,6 +34,7 @@ function setUp(
     openLunarCalendar: none,
     startSos: none,
     showError: none,
+    showPhoto: none,
   });
   BlockService._refreshInMemory(blocks);
   phone.clearEvents();

@@ -110,7 +110,7 @@ export class HomeWidgetService {
     }
     switch (TAP_WORDS.find((word) => path.includes(word))) {
       case 'light':
-        AndroidFuncService.toggleFlashlight();
+        void AndroidFuncService.toggleFlashlight();
         return;
       case 'clickbtn': {
         const index = buttonIndex(path);

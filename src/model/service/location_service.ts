@@ -116,6 +116,16 @@ export class LocationService {
     return undefined;
   }
 
+  /**
+   * The area a fix stands for: its own area code, or on a phone whose fixes have none the area the
+   * family chose. A fix that failed stands for no area.
+   */
+  static areaCodeOf(fix: LocationFix | undefined, chosen: string | undefined): string | undefined {
+    const own = LocationService.getAdCode(fix);
+    if (own !== undefined || !platform().location.withoutAreaCode) return own;
+    return fix?.latitude !== undefined && fix.longitude !== undefined ? chosen : undefined;
+  }
+
   static async requestAccuracyAuthorization(): Promise<void> {
     const accuracy = await platform().location.requestAccuracyAuthorization();
     console.log(

@@ -72,9 +72,16 @@ export class MagnifierCamera {
     void this._controller?.setZoom(level).catch(() => {});
   }
 
-  setTorch(on: boolean): void {
-    // A camera without a torch (a front camera, most desktop cameras) just stays dark.
-    void this._controller?.setTorch(on).catch(() => {});
+  /** Answers whether the camera's light is now as asked; a camera without a torch stays dark. */
+  async setTorch(on: boolean): Promise<boolean> {
+    const controller = this._controller;
+    if (!controller) return false;
+    try {
+      await controller.setTorch(on);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Releases the camera, torch and all; what is still starting is released as it arrives. */

@@ -53,4 +53,14 @@ export class PhoneBookService {
   static delete(contact: PhoneContact): Promise<void> {
     return platform().contacts.deleteContact(contact);
   }
+
+  /** Whether people can be copied in from the phone's own phone book (a browser's contact picker). */
+  static canImport(): boolean {
+    return platform().contacts.importFromPhone !== undefined;
+  }
+
+  /** The people the user picked from the phone's own phone book, now in this one. */
+  static async importFromPhone(): Promise<PhoneContact[]> {
+    return (await platform().contacts.importFromPhone?.()) ?? [];
+  }
 }

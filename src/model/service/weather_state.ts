@@ -49,6 +49,11 @@ export class WeatherState {
     WeatherState.keptLoading = undefined;
   }
 
+  /** The weather known is for an area the phone is no longer in: the card asks again. */
+  static forget(): void {
+    WeatherState.known.set(undefined);
+  }
+
   /** This run's answer for the area; it is kept for the runs to come as well. */
   static keep(weather: Weather, adCode: string): void {
     WeatherState.known.set(weather);

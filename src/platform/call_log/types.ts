@@ -21,6 +21,11 @@ export interface CallLogQuery {
 }
 
 export interface CallLogFacility {
+  /**
+   * True where the log holds only the calls placed through this app, as a browser keeps it: it is
+   * not the phone's call history, and the page must not look like it.
+   */
+  readonly onlyAppCalls?: boolean;
   /** Entries between the two times, newest first. Rejects with `PermissionDeniedError` without permission. */
   query(query: CallLogQuery): Promise<CallLogEntry[]>;
   /** Deleting an id that is not there does nothing. */

@@ -47,4 +47,10 @@ export interface ContactsFacility {
   updateContact(contact: PhoneContact): Promise<PhoneContact>;
   /** Deleting a contact that is not there does nothing. */
   deleteContact(contact: PhoneContact): Promise<void>;
+  /**
+   * Present only where this phone book is the app's own and the phone lets the user pick people
+   * from its phone book (the browser's contact picker): copies the picked people's names and
+   * numbers in and answers the contacts added, none when the user picked nobody.
+   */
+  readonly importFromPhone?: () => Promise<PhoneContact[]>;
 }

@@ -25,6 +25,11 @@ export interface LocationOptions {
 export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown';
 
 export interface LocationFacility {
+  /**
+   * True where fixes carry no area code (a browser's geolocation gives only coordinates): the area
+   * the weather is asked for is then the one the family chose.
+   */
+  readonly withoutAreaCode?: boolean;
   /** Hands over the API keys; called once before anything else. */
   setApiKeys(androidKey: string, iosKey: string): void;
   /** Subscribes to the stream of fixes; answers an unsubscribe function. */

@@ -1,3 +1,4 @@
+import { deleteDatabase, openDatabase, request } from '../idb/requests';
 import { createEncryptedStorage, generateVaultKey, type SealedValue, type Vault } from './encrypted';
 import type { SecureStorage } from './types';
 
@@ -6,20 +7,11 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function open(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(SECURE_DATABASE, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(VALUES);
-  };
-  return request(req);
+  return openDatabase(factory, SECURE_DATABASE, 1, (db) => {
+    db.createObjectStore(KEYS);
+    db.createObjectStore(VALUES);
+  });
 }
 
 /** The vault in IndexedDB: the CryptoKey object itself is stored, so its bytes never reach script. */
@@ -71,10 +63,5 @@ export function createWebSecureStorage(factory: IDBFactory = indexedDB): SecureS
 
 /** Forgets every secret and the key (a phone fresh from the box). */
 export function deleteWebSecureStorage(factory: IDBFactory = indexedDB): Promise<void> {
-  return new Promise((resolve) => {
-    const req = factory.deleteDatabase(SECURE_DATABASE);
-    req.onsuccess = () => resolve();
-    req.onerror = () => resolve();
-    req.onblocked = () => resolve();
-  });
+  return deleteDatabase(factory, SECURE_DATABASE);
 }

@@ -1,9 +1,9 @@
+import { displayNameOf } from '../contacts/names';
+import { normalizePhone, samePhone } from '../contacts/phone_numbers';
 import type { ContactQuery, ContactsFacility, PhoneContact } from '../contacts/types';
 import { fromBase64, toBase64 } from './art';
 import type { SimCore } from './core';
-import { displayNameOf } from './names';
 import { requirePermission } from './permissions';
-import { normalizePhone, samePhone } from './phone_numbers';
 import type { SimContact } from './profile';
 
 function toPhoneContact(contact: SimContact, withPhotos: boolean): PhoneContact {

@@ -1,8 +1,8 @@
+import { samePhone } from '../contacts/phone_numbers';
 import type { SmsFacility, SmsMessage, SmsThread } from '../sms/types';
 import { contactForNumber } from './contacts';
 import type { SimCore } from './core';
 import { requirePermission } from './permissions';
-import { samePhone } from './phone_numbers';
 import type { SimMessage, SimProfile, SimThread } from './profile';
 
 /** How long the network takes to confirm a sent message, and then its delivery. */

@@ -1,5 +1,6 @@
 import type { CallType } from '../call_log/types';
 import type { LensDirection } from '../camera/types';
+import { displayNameOf } from '../contacts/names';
 import type { WidgetValue } from '../home_widget/types';
 import type { Permission, PermissionStatus } from '../permissions/types';
 import type { SmsKind } from '../sms/types';
@@ -9,7 +10,6 @@ import calls from './data/calls.json';
 import contacts from './data/contacts.json';
 import gallery from './data/gallery.json';
 import threads from './data/threads.json';
-import { displayNameOf } from './names';
 
 export type PermissionAnswer = 'grant' | 'deny';
 

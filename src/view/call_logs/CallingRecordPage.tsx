@@ -103,7 +103,8 @@ export function CallingRecordPage() {
 
   return (
     <div className="page calling-record-page">
-      <CustomNavBar title="通话记录" />
+      {/* A browser keeps only the calls it placed; the title must not pass them off as the phone's history. */}
+      <CustomNavBar title={CallLogService.onlyAppCalls() ? '本应用拨出的电话' : '通话记录'} />
       {log.granted ? (
         <LoadMoreList
           status={log.footer}

@@ -142,4 +142,13 @@ export class PageHelper {
   static openSosRecords(): Promise<undefined> {
     return openPage('求助记录', pages().sosRecords());
   }
+
+  static openWeatherArea(): Promise<undefined> {
+    return openPage('天气地区', pages().weatherArea());
+  }
+
+  /** A picture shown over the whole screen, with a way back. */
+  static openPhotoView(url: string): Promise<undefined> {
+    return openPage('照片', pages().photoView({ url }));
+  }
 }

@@ -39,6 +39,8 @@ export interface PageTable {
   magnifier(): ReactNode;
   emergencyContacts(): ReactNode;
   sosRecords(): ReactNode;
+  weatherArea(): ReactNode;
+  photoView(props: { readonly url: string }): ReactNode;
 }
 
 let table: PageTable | undefined;

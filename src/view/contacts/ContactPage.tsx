@@ -7,6 +7,7 @@ import { CustomNavBar } from '../common/CustomNavBar';
 import { PageHelper } from '../common/page_helper';
 import { useRoute } from '../common/route_context';
 import { SheetIcon } from '../common/SheetIcon';
+import { UIHelper } from '../common/ui_helper';
 import { type PermittedList, usePermittedList } from '../common/use_permitted_list';
 import { ContactItem } from './ContactItem';
 import './contact_page.css';
@@ -20,6 +21,27 @@ function message(
   if (book.items.length > 0) return undefined;
   if (!book.loaded) return '加载中..';
   return book.granted ? '暂无联系人' : '点击申请权限';
+}
+
+/** Copies people in from the phone's own phone book, where the phone lets the app ask for them. */
+function ImportRow({ onImported }: { readonly onImported: () => void }) {
+  const importPeople = () =>
+    void PhoneBookService.importFromPhone().then(
+      (added) => {
+        if (added.length === 0) return;
+        UIHelper.showSuccess(`已导入${added.length}位联系人`);
+        onImported();
+      },
+      (error: unknown) => {
+        console.log('nobody was imported', String(error));
+        UIHelper.showError('导入失败,请重试');
+      },
+    );
+  return (
+    <BaseButton className="contact-page-import" onPressed={importPeople}>
+      从手机通讯录导入
+    </BaseButton>
+  );
 }
 
 /**
@@ -77,6 +99,7 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
           </BaseButton>
         )}
       </div>
+      {PhoneBookService.canImport() && <ImportRow onImported={() => book.reload()} />}
       <BaseButton
         className="contact-page-add"
         color="var(--color-add-contact-button)"

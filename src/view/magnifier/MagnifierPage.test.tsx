@@ -6,6 +6,7 @@ import { pictureIn } from '../../test/pictures';
 import { NavigatorHost } from '../common/NavigatorHost';
 import { rootNavigator } from '../common/navigator';
 import { PageHelper } from '../common/page_helper';
+import { toastStore } from '../common/toast_store';
 
 let phone: SimPhoneControl;
 
@@ -85,11 +86,19 @@ describe('MagnifierPage', () => {
     );
   });
 
-  it('a camera on a front lens without a torch still swaps the icon', async () => {
+  it('a camera on a front lens without a torch says so, and the icon stays off', async () => {
     openMagnifier({ ...GRANTED, cameras: [{ id: '1', name: '前置摄像头', lensDirection: 'front' }] });
     await screen.findByLabelText('相机画面');
+    const off = torchIcon();
     await userEvent.click(torchButton());
-    expect(torchButton()).toHaveAccessibleName('关闭手电筒');
+    await waitFor(() =>
+      expect(phone.events).toContainEqual(
+        expect.objectContaining({ type: 'speak', content: '本机不支持手电筒' }),
+      ),
+    );
+    expect(toastStore.current()).toMatchObject({ kind: 'error', message: '本机不支持手电筒' });
+    expect(torchButton()).toHaveAccessibleName('打开手电筒');
+    expect(torchIcon()).toBe(off);
     expect(phone.events.filter((e) => e.type === 'cameraTorch')).toEqual([]);
   });
 

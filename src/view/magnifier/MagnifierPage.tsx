@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { createStore } from '../../lib/store';
+import { AndroidFuncService } from '../../model/service/android_func_service';
 import { MagnifierCamera, type MagnifierCameraState } from '../../model/service/magnifier_camera';
 import type { CameraController } from '../../platform/camera/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { SheetIcon } from '../common/SheetIcon';
+import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import './magnifier_page.css';
 
@@ -16,6 +18,8 @@ const ZOOM_START = 1.4;
 
 /** What the page shows before its camera exists. */
 const NOT_STARTED = createStore<MagnifierCameraState>({ phase: 'starting' });
+
+const NO_TORCH = '本机不支持手电筒';
 
 const MESSAGES = {
   starting: '相机启动中..',
@@ -60,10 +64,15 @@ export function MagnifierPage() {
     camera?.setZoom(level);
     setZoomLevel(level);
   };
-  const switchTorch = () => {
+  // The button shows the light on only once the camera has switched it on.
+  const switchTorch = async () => {
     const next: FlashMode = flashMode === 'torch' ? 'off' : 'torch';
-    camera?.setTorch(next === 'torch');
-    setFlashMode(next);
+    if ((await camera?.setTorch(next === 'torch')) || next === 'off') {
+      setFlashMode(next);
+      return;
+    }
+    AndroidFuncService.speak(NO_TORCH, { isClosable: false });
+    UIHelper.showError(NO_TORCH);
   };
 
   return (
@@ -87,7 +96,7 @@ export function MagnifierPage() {
           <BaseButton
             className="magnifier-torch"
             label={flashMode === 'torch' ? '关闭手电筒' : '打开手电筒'}
-            onPressed={switchTorch}
+            onPressed={() => void switchTorch()}
           >
             <SheetIcon
               name={flashMode === 'torch' ? 'assets/ic_torch_on.png' : 'assets/ic_torch_off.png'}

@@ -8,6 +8,7 @@ import { BlockService } from '../../model/service/block_service';
 import { CommonService } from '../../model/service/common_service';
 import { HomeWidgetService } from '../../model/service/home_widget_service';
 import { LocationService } from '../../model/service/location_service';
+import { WeatherAreaService } from '../../model/service/weather_area_service';
 import { WeatherState } from '../../model/service/weather_state';
 import { periodOfDay } from '../../model/utils/period_of_day';
 import { useAppStateModel } from '../common/app_state';
@@ -52,7 +53,7 @@ async function showWeatherOf(adCode: string): Promise<void> {
 
 async function _handleLocation(ignoreRejected: boolean, onAdCode: (adCode: string) => void): Promise<void> {
   LocationService.initAMap((fix) => {
-    const adCode = LocationService.getAdCode(fix);
+    const adCode = LocationService.areaCodeOf(fix, WeatherAreaService.chosen.get()?.adCode);
     if (adCode) onAdCode(adCode);
   });
   if (await LocationService.hasLocationPermission()) {
@@ -80,6 +81,10 @@ function tapCard(): void {
     isClosable: false,
     speed: CommonService.getSpeakSpeed(),
   });
+  if (WeatherAreaService.missing.get()) {
+    void PageHelper.openWeatherArea();
+    return;
+  }
   WeatherState.retrying();
   _getWeather({ ignoreRejected: true });
 }
@@ -115,10 +120,16 @@ function useCardTexts(
     readonly kept: KeptWeather | undefined;
     readonly locationOff: boolean;
     readonly failed: boolean;
+    readonly areaMissing: boolean;
   },
 ): CardTexts {
   const { weather, age } = shownWeather(weatherState.current, weatherState.kept, now);
-  const { description, temperature } = weatherTexts(weather, weatherState.locationOff, weatherState.failed);
+  const { description, temperature } = weatherTexts(
+    weather,
+    weatherState.locationOff,
+    weatherState.failed,
+    weatherState.areaMissing,
+  );
   const lunar = useLunarText(now);
   return {
     clock: clockText(now),
@@ -218,23 +229,30 @@ export function FirstScreen() {
   const kept = useStore(WeatherState.lastKnown);
   const locationOff = useStore(WeatherState.locationOff);
   const failed = useStore(WeatherState.failed);
+  const area = useStore(WeatherAreaService.chosen);
+  const areaMissing = useStore(WeatherAreaService.missing);
 
   const inView = usePagerPageInView();
-  const asked = useRef(false);
+  /** The area last asked for: undefined for the phone's own; null before the first ask. */
+  const askedFor = useRef<string | undefined | null>(null);
   const now = useNow(inView);
-  const texts = useCardTexts(now, { current: weather, kept, locationOff, failed });
+  const texts = useCardTexts(now, { current: weather, kept, locationOff, failed, areaMissing });
 
   // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
   // asks again each time it comes back into view while the weather is still unknown.
   useEffect(() => {
     void WeatherState.loadLastKnown();
+    void WeatherAreaService.load();
   }, []);
 
+  // A phone whose fixes have no area code is asked once the area is known, and again for a new one.
+  const waitsForArea = WeatherAreaService.isNeeded() && area === undefined;
+  const areaCode = area?.adCode;
   useEffect(() => {
-    if (!inView || (asked.current && WeatherState.weather)) return;
-    asked.current = true;
+    if (!inView || waitsForArea || (askedFor.current === areaCode && WeatherState.weather)) return;
+    askedFor.current = areaCode;
     _getWeather();
-  }, [inView]);
+  }, [inView, waitsForArea, areaCode]);
 
   return (
     <div className="first-screen">

@@ -60,6 +60,7 @@ describe('blocks that ask the phone', () => {
 
   it('switches the torch on, then off', async () => {
     run('FUNC_FLASHLIGHT');
+    await settle();
     run('FUNC_FLASHLIGHT');
     await settle();
     expect(eventsOf('torch')).toEqual([

@@ -21,6 +21,7 @@ export function installBlockActions(): void {
     // Off the start path, like the pages; the help screen's code is fetched while the phone is idle.
     startSos: () => void import('../sos/sos_flow').then((flow) => flow.startSos()),
     showError: (message) => UIHelper.showError(message),
+    showPhoto: (url) => void PageHelper.openPhotoView(url),
   });
   PermissionRequests.tell = (text) => UIHelper.showError(text);
 }

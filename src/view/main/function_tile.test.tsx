@@ -157,7 +157,7 @@ describe('the picture of a tile', () => {
 });
 
 describe('the torch tile', () => {
-  it('shows, and says, that the torch is on while it is on; other tiles never do', () => {
+  it('shows, and says, that the torch is on while it is on; other tiles never do', async () => {
     tile();
     tile(new IndexBlock('相册', 'FUNC_GALLERY'));
     const torch = () => screen.getByRole('button', { name: /^手电筒/ });
@@ -165,13 +165,13 @@ describe('the torch tile', () => {
     expect(torch()).toHaveAccessibleName('手电筒');
     expect(icons()).toEqual(['#icon-ic_func_flashlight', '#icon-ic_func_gallery']);
 
-    act(() => AndroidFuncService.toggleFlashlight());
+    await act(() => AndroidFuncService.toggleFlashlight());
     expect(torch()).toHaveAccessibleName('手电筒，已打开');
     expect(torch()).toHaveTextContent('手电筒已打开');
     expect(screen.getByRole('button', { name: '相册' })).toHaveTextContent(/^相册$/);
     expect(icons()).toEqual(['#icon-ic_func_flashlight_on', '#icon-ic_func_gallery']);
 
-    act(() => AndroidFuncService.toggleFlashlight());
+    await act(() => AndroidFuncService.toggleFlashlight());
     expect(torch()).toHaveAccessibleName('手电筒');
     expect(screen.queryByText('已打开')).toBeNull();
   });

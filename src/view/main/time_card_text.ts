@@ -20,15 +20,17 @@ export function spokenTime(date: Date): string {
 
 /**
  * What the card shows for the weather. Until a real answer is in, the temperature is "--", never a
- * made-up figure someone might dress by; with the location off, or the weather failed, the card
- * says so.
+ * made-up figure someone might dress by; with the location off, the weather failed, or no area
+ * chosen on a phone that needs one, the card says so.
  */
 export function weatherTexts(
   weather: Weather | undefined,
   locationOff: boolean,
   failed = false,
+  areaMissing = false,
 ): { description: string; temperature: string } {
   if (weather) return { description: `${weather.weather} `, temperature: String(weather.temperature) };
+  if (areaMissing) return { description: '请选择地区 ', temperature: '--' };
   if (locationOff) return { description: '定位未开启 ', temperature: '--' };
   return { description: failed ? '天气获取失败 ' : '定位中.. ', temperature: '--' };
 }

@@ -10,6 +10,7 @@ import { askFamilyCode, askNewFamilyCode } from '../common/layout_guard';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import { EmergencyContactsRow } from '../sos/EmergencyContactsRow';
+import { WeatherAreaRow } from './WeatherAreaRow';
 import './general_setting_page.css';
 
 /** A row whose setting only a phone with `feature` can act on is not offered on another. */
@@ -47,6 +48,7 @@ export function GeneralSettingPage() {
         )}
         <LayoutLockRow />
         <EmergencyContactsRow />
+        <WeatherAreaRow />
       </ul>
     </div>
   );
