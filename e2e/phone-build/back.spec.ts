@@ -74,7 +74,17 @@ for (const [setting, shown] of [
   test(`at home, back with 屏蔽返回键 ${setting ? 'on' : 'off'} stays in the app, again and again`, async ({
     page,
   }) => {
-    await openApp(page, { consent: 'stored', preferences: storedSettings({ BLOCK_RETURN_ACTION: setting }) });
+    await openApp(page, {
+      consent: 'stored',
+      preferences: {
+        ...storedSettings({ BLOCK_RETURN_ACTION: setting }),
+        // With an area chosen for the weather, a tap of the card only says the time.
+        _KEY_WEATHER_AREA: {
+          type: 'string',
+          value: JSON.stringify({ adcode: '110101', name: '北京市 东城区' }),
+        },
+      },
+    });
     // With the consent stored the first tap is the user's first gesture.
     await fingerTap(page, page.getByRole('button', { name: /^现在是/ }));
     for (let press = 0; press < 3; press++) {

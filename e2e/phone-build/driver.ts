@@ -96,6 +96,8 @@ export async function openApp(page: Page, options: PhoneOpenOptions = {}): Promi
   if (consent === 'tap')
     await fingerTap(page, consentDialog(page).getByRole('button', { name: '同意', exact: true }));
   await expect(page.locator('.home-page')).toBeVisible();
+  // The dialog fades out over the home screen: a tap before it has gone lands on it, not on a tile.
+  await expect(consentDialog(page)).toHaveCount(0);
 }
 
 export function consentDialog(page: Page): Locator {

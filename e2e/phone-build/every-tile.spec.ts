@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import { expect, fingerTap, openApp, swipeTo, test, utterances } from './driver';
 
 // Every tile a new user finds on the home pages does something they can see or hear. A tile that
@@ -9,6 +9,8 @@ type Outcome =
   | { readonly page: string }
   | { readonly dialog: string }
   | { readonly said: RegExp }
+  /** The browser's file chooser (`capture` for a new photo); the chosen picture is shown full screen. */
+  | { readonly chooser: 'camera' | 'gallery' }
   | { readonly pending: string };
 
 /** By the tile's accessible name; a page by the name it is announced with. */
@@ -24,10 +26,17 @@ const OUTCOMES: Readonly<Record<string, Outcome>> = {
   添加: { dialog: '选择功能' },
   设置联系人: { page: '选择联系人' },
   添加联系人: { page: '选择联系人' },
-  相册: { pending: 'the gallery of the phone build (branch phonedata)' },
-  拍照: { pending: 'the camera of the phone build (branch phonedata)' },
-  手电筒: { pending: 'the torch of the phone build (branch phonedata)' },
+  相册: { chooser: 'gallery' },
+  拍照: { chooser: 'camera' },
+  // Chromium's fake camera has no torch.
+  手电筒: { said: /^本机不支持手电筒$/ },
 };
+
+/** A tiny picture, as one taken or picked on the phone. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The time card, named by the time it shows. */
 const TIME_CARD: Outcome = { said: /^现在是/ };
@@ -54,8 +63,15 @@ async function distinctTiles(page: Page): Promise<{ name: string; at: number }[]
   return [...seen].map(([name, at]) => ({ name, at }));
 }
 
-async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
-  if ('page' in outcome)
+async function expectOutcome(page: Page, outcome: Outcome, chooser?: Promise<FileChooser>): Promise<void> {
+  if ('chooser' in outcome && chooser) {
+    const opened = await chooser;
+    expect(await opened.element().getAttribute('capture')).toBe(
+      outcome.chooser === 'camera' ? 'environment' : null,
+    );
+    await opened.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByRole('region', { name: '照片', exact: true })).toBeVisible();
+  } else if ('page' in outcome)
     await expect(page.getByRole('region', { name: outcome.page, exact: true })).toBeVisible();
   else if ('dialog' in outcome)
     await expect(page.getByRole('dialog', { name: outcome.dialog })).toBeVisible();
@@ -85,7 +101,8 @@ test('every tile of every home page, tapped, shows or says something', async ({ 
     // A fresh start for each tile, on the page the tile is on: nothing of the last tap stays.
     await openApp(page, { consent: 'stored' });
     await swipeTo(page, index);
+    const chooser = 'chooser' in outcome ? page.waitForEvent('filechooser') : undefined;
     await fingerTap(page, shownTiles(page).nth(at));
-    await test.step(`${name} on page ${index}`, () => expectOutcome(page, outcome));
+    await test.step(`${name} on page ${index}`, () => expectOutcome(page, outcome, chooser));
   }
 });
