@@ -10,6 +10,7 @@ import {
   expect,
   fingerTap,
   openApp,
+  spoken,
   storedBlocks,
   storedPreference,
   storedQuickContacts,
@@ -139,23 +140,43 @@ test.describe('installing the app', () => {
   });
 });
 
-test('after one start with a network, the app starts without one: the home screen, the calendar, the phone book', async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await workerActive(page);
-  await page.close();
+test.describe('a start without a network', () => {
+  // The card shows the phone's local time.
+  test.use({ timezoneId: 'Asia/Shanghai' });
 
-  await context.setOffline(true);
-  const offline = await context.newPage();
-  await offline.goto('/');
-  await expect(offline.locator('.home-page')).toBeVisible();
-  await expect(offline.getByRole('button', { name: /^现在是/ })).toBeVisible();
-  await swipeTo(offline, 0);
-  await expect(offline.getByText('农历', { exact: false }).first()).toBeVisible();
-  await tapFunction(offline, '通讯录');
-  await expect(offline.getByRole('heading', { name: '电话本' })).toBeVisible();
+  test('after one start with a network: the home screen with the kept weather and its age, the calendar, the phone book', async ({
+    page,
+    context,
+  }) => {
+    await context.clock.install({ time: new Date('2026-03-10T08:00:00+08:00') });
+    // The phone's own location, granted: a fix brings the weather of the area the family chose.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.19, longitude: 121.44 });
+    await openApp(page, {
+      preferences: {
+        // 上海市徐汇区 of the stand-in weather server: 多云, 26 °C.
+        _KEY_WEATHER_AREA: {
+          type: 'string',
+          value: JSON.stringify({ adcode: '310104', name: '上海市 徐汇区' }),
+        },
+      },
+    });
+    const card = page.getByRole('button', { name: /^现在是/ });
+    await expect(card).toContainText('多云 26℃');
+    await workerActive(page);
+    await page.close();
+
+    await context.setOffline(true);
+    await context.clock.fastForward(2 * 3_600_000);
+    const offline = await context.newPage();
+    await offline.goto('/');
+    await expect(offline.locator('.home-page')).toBeVisible();
+    await expect(offline.getByRole('button', { name: /^现在是/ })).toContainText('多云 26℃2小时前');
+    await swipeTo(offline, 0);
+    await expect(offline.getByText('农历', { exact: false }).first()).toBeVisible();
+    await tapFunction(offline, '通讯录');
+    await expect(offline.getByRole('heading', { name: '电话本' })).toBeVisible();
+  });
 });
 
 test.describe('a new version at the same address', () => {
@@ -180,6 +201,47 @@ test.describe('a new version at the same address', () => {
 
   const version = (page: Page) =>
     page.evaluate(() => (document.querySelector('meta[name="veloria-e2e-version"]') ? 2 : 1));
+
+  test('waits while a book is read, and is what the next start runs', async ({ page, context }) => {
+    await openApp(page);
+    await workerActive(page);
+    await tapFunction(page, '听书');
+    await fingerTap(page, page.getByRole('button', { name: '四季农事' }));
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+    const startedAt = await page.evaluate(() => performance.timeOrigin);
+
+    const restore = await publishNextVersion();
+    try {
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== 'installed')
+          await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
+        return registration.waiting !== null;
+      });
+      expect(waiting).toBe(true);
+      // The book goes on as it was: the same page of the same start, still reading.
+      await page.waitForTimeout(0);
+      expect(await page.evaluate(() => performance.timeOrigin)).toBe(startedAt);
+      await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+      const linesBefore = (await spoken(page)).length;
+      await expect
+        .poll(async () => (await spoken(page)).length, { timeout: 15_000 })
+        .toBeGreaterThan(linesBefore);
+      expect(await version(page)).toBe(1);
+
+      // The user goes home and starts the app again later: the new version runs.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect(next.locator('.home-page')).toBeVisible();
+      await expect.poll(() => version(next)).toBe(2);
+    } finally {
+      await restore();
+    }
+  });
 
   test('a start by reloading the page takes it too', async ({ page }) => {
     await openApp(page);
