@@ -177,6 +177,17 @@ describe('the message', () => {
     expect(bodies()[0]).toBe('我需要帮助。我的位置：上海市徐汇区，时间：2026年12月21日 08:35');
   });
 
+  it('names the area the family chose for the weather when the fix gives no area code', async () => {
+    await install({ location: { fixes: false } });
+    await SharePreferenceUtils.saveString(
+      '_KEY_WEATHER_AREA',
+      JSON.stringify({ adcode: '330106', name: '杭州' }),
+    );
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(10_100);
+    expect(bodies()[0]).toBe('我需要帮助。我的位置：浙江省杭州市西湖区，时间：2026年12月21日 08:35');
+  });
+
   it('says the place is unknown with no fix and no weather ever kept', async () => {
     await install({ permissions: { location: { status: 'denied', answer: 'grant' } } });
     await SosService.start();

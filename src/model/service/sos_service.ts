@@ -11,6 +11,7 @@ import { CommonService } from './common_service';
 import { EmergencyContactService } from './emergency_contact_service';
 import { LocationService } from './location_service';
 import { SosRecordService } from './sos_record_service';
+import { WeatherAreaService } from './weather_area_service';
 import { WeatherState } from './weather_state';
 
 /** The window in which a tap by mistake can still be taken back. */
@@ -49,10 +50,16 @@ function say(text: string): void {
   AndroidFuncService.speak(text, { isClosable: false, speed: CommonService.getSpeakSpeed() });
 }
 
-/** The area of the fix, else the area of the last weather, which a phone keeps without a network. */
+/**
+ * The area of the fix, else the area the family chose for the weather (a phone whose location gives
+ * no area code), else the area of the last weather, which a phone keeps without a network.
+ */
 async function placeOf(fix: LocationFix | undefined): Promise<SosPlace> {
-  await WeatherState.loadLastKnown();
-  const adCode = LocationService.getAdCode(fix) ?? WeatherState.lastKnown.get()?.adCode;
+  await Promise.all([WeatherState.loadLastKnown(), WeatherAreaService.load().catch(() => undefined)]);
+  const adCode =
+    LocationService.getAdCode(fix) ??
+    WeatherAreaService.chosen.get()?.adCode ??
+    WeatherState.lastKnown.get()?.adCode;
   let area: string | undefined;
   try {
     area =
