@@ -1,5 +1,5 @@
 // The import fences `npm run lint` keeps: data flows platform → model → view and never back up.
-const FEATURES = '^src/view/(main|other|contacts|call_logs|sms|radio|books|magnifier)/';
+const FEATURES = '^src/view/(main|other|contacts|call_logs|call|sms|radio|books|magnifier)/';
 // Tests stand outside the layers: they install platforms, build fakes and start the app above
 // the facility they test. Only the circle rule holds for them.
 const TESTS = '(\\.test\\.tsx?$|^src/test/)';

@@ -121,7 +121,7 @@ const SCREENS: readonly Screen[] = [
     name: 'ask panel',
     open: async (page) => {
       await swipeTo(page, 1);
-      await touchHold(page, page.getByRole('button', { name: '女儿', exact: true }), 900);
+      await touchHold(page, page.getByRole('button', { name: '女儿', exact: true }), 1200);
       await expect(page.getByRole('dialog', { name: '女儿' })).toBeVisible();
     },
   },
@@ -165,7 +165,7 @@ const SCREENS: readonly Screen[] = [
     name: 'delete-contact dialog',
     open: async (page) => {
       await openTilePage(page, 3, '通讯录', '通讯录');
-      await touchHold(page, region(page, '通讯录').getByRole('button', { name: '张建国' }), 900);
+      await touchHold(page, region(page, '通讯录').getByRole('button', { name: '张建国' }), 1200);
       await page.getByRole('button', { name: '删除联系人' }).click();
       await expect(page.getByRole('dialog', { name: '确定删除该联系人?' })).toBeVisible();
     },
@@ -183,7 +183,7 @@ const SCREENS: readonly Screen[] = [
     name: 'delete-call dialog',
     open: async (page) => {
       await openTilePage(page, 2, '拨号', '通话记录');
-      await touchHold(page, region(page, '通话记录').getByRole('listitem').first(), 800);
+      await touchHold(page, region(page, '通话记录').getByRole('listitem').first(), 1200);
       await expect(page.getByRole('dialog', { name: '是否删除此通话记录' })).toBeVisible();
     },
   },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  callScreen,
   dialled,
   eventsOf,
   expect,
@@ -77,7 +78,7 @@ async function touchPullUp(page: Page, distance: number) {
 
 async function holdRow(page: Page, index: number) {
   await rows(page).nth(index).scrollIntoViewIfNeeded();
-  await touchHold(page, rows(page).nth(index), 800);
+  await touchHold(page, rows(page).nth(index), 1200);
 }
 
 test.describe('the call log', () => {
@@ -244,18 +245,14 @@ test.describe('the dial pad', () => {
     expect(scrollLeft + clientWidth).toBeGreaterThanOrEqual(scrollWidth - 1);
   });
 
-  test('with an empty number still announces and hands the empty number on; the call log reloads after', async ({
-    page,
-  }) => {
+  test('the call log reloads after the dial pad closes', async ({ page }) => {
     await openCallLog(page, { callLog: [] });
     await expect(footer(page)).toHaveText('没有更多数据了');
     await callLog(page).getByRole('button', { name: '拨号盘' }).click();
     await dialPad(page).getByRole('button', { name: '1', exact: true }).click();
     await dialPad(page).getByRole('button', { name: '拨打' }).click();
     await expect.poll(() => dialled(page), { timeout: 7_000 }).toEqual(['1']);
-    await dialPad(page).getByRole('button', { name: '清空' }).click();
-    await dialPad(page).getByRole('button', { name: '拨打' }).click();
-    await expect.poll(() => spoken(page)).toContain('准备打电话给');
+    await expect(callScreen(page)).toHaveCount(0);
     await pressBack(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('1');

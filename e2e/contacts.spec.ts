@@ -50,7 +50,7 @@ async function openBook(page: Page, profile: Record<string, unknown> = {}) {
 async function holdRow(page: Page, name: string) {
   const row = book(page).getByRole('button', { name, exact: true });
   await row.scrollIntoViewIfNeeded();
-  await touchHold(page, row, 800);
+  await touchHold(page, row, 1200);
 }
 
 test.describe('the phone book', () => {

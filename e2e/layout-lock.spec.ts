@@ -104,7 +104,7 @@ test.describe('the layout lock', () => {
     await expect.poll(() => storedBlockTitles(page)).toHaveLength(13);
     const before = await storedBlockTitles(page);
     await swipeTo(page, 3);
-    await touchHold(page, tile(page, '手电筒'), 800);
+    await touchHold(page, tile(page, '手电筒'), 1200);
     await expect(prompt(page)).toBeVisible();
     await expect(functionSheet(page)).toBeHidden();
     await prompt(page).getByRole('button', { name: '取消', exact: true }).tap();
@@ -136,7 +136,7 @@ test.describe('the layout lock', () => {
     await swipeTo(page, 1);
     const quickCall = page.getByRole('region', { name: '快捷拨号' });
     for (const start of [
-      () => touchHold(page, quickCall.getByRole('button', { name: '张三', exact: true }), 900),
+      () => touchHold(page, quickCall.getByRole('button', { name: '张三', exact: true }), 1200),
       () => quickCall.getByRole('button', { name: '添加联系人', exact: true }).tap(),
     ]) {
       await start();
@@ -288,7 +288,7 @@ test.describe('the layout lock', () => {
       test(`${what}: a held tile opens the choices at once and the panel shows no lock`, async ({ page }) => {
         await openHome(page, { preferences: locked(value) });
         await swipeTo(page, 3);
-        await touchHold(page, tile(page, '手电筒'), 800);
+        await touchHold(page, tile(page, '手电筒'), 1200);
         await expect(functionSheet(page)).toBeVisible();
         await expect(prompt(page)).toHaveCount(0);
         await expect(panelLockChip(page)).toHaveText('桌面布局未锁定');

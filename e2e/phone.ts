@@ -181,6 +181,7 @@ export async function drag(
   from: { x: number; y: number },
   to: { x: number; y: number },
 ): Promise<void> {
+  await steady(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 12;
@@ -206,6 +207,7 @@ export function pageCount(page: Page): Promise<number> {
 export async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 392, height: 800 };
   const [from, to] = direction === 'next' ? [width - 30, 30] : [30, width - 30];
+  await steady(page);
   // A finger, as the users swipe: real touch events, not a mouse drag.
   const cdp = await page.context().newCDPSession(page);
   const y = height / 2;
@@ -268,13 +270,14 @@ export interface Hold {
 export async function longPressTile(page: Page, title: string, hold: Hold = {}): Promise<void> {
   const box = await tile(page, title).boundingBox();
   if (!box) throw new Error(`no tile “${title}” on screen`);
-  const { at = { x: 0.5, y: 0.5 }, ms = 700 } = hold;
+  const { at = { x: 0.5, y: 0.5 }, ms = 1200 } = hold;
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
   const held = async () => {
     await page.waitForTimeout(ms);
     await functionSheet(page).waitFor();
   };
+  await steady(page);
   if (hold.with === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -329,6 +332,7 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing on screen to hold');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await steady(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);
@@ -340,6 +344,7 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
 
 /** A finger tap by real touch events. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {
+  await steady(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing on screen to tap');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -347,6 +352,14 @@ export async function touchTap(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until the layer on top stands in place and takes presses: what a finger does sooner is
+ * ignored, as an unsteady double tap must be. Playwright's own taps and clicks wait for it by themselves.
+ */
+export async function steady(page: Page): Promise<void> {
+  await page.locator('.navigator-shield').waitFor({ state: 'detached' });
 }
 
 /** Waits until no animation runs (a page sliding in), so a screenshot shows the page as it stands. */
@@ -383,4 +396,40 @@ export async function documentExists(page: Page, path: string): Promise<boolean>
       return false;
     }
   }, path);
+}
+
+/**
+ * Taps of a finger by real touch events on the element's middle (or at `point`), `gapMs` apart from
+ * the start of one to the start of the next, each finger down for `downMs`: an unsteady hand that
+ * taps twice, or twenty times in a second.
+ */
+export async function fingerTaps(
+  page: Page,
+  target: Locator | { x: number; y: number },
+  { count = 1, gapMs = 0, downMs = 40 }: { count?: number; gapMs?: number; downMs?: number } = {},
+): Promise<void> {
+  // The first tap meets the screen as it stands; the next ones may come while something arrives.
+  await steady(page);
+  let point: { x: number; y: number };
+  if ('x' in target) point = target;
+  else {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing on screen to tap');
+    point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < count; tap++) {
+    if (tap > 0) await page.waitForTimeout(Math.max(0, gapMs - downMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(downMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  // The tap a lift makes reaches the page after the lift; an input event sent now is handled after it.
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
+  await cdp.detach();
+}
+
+/** The call screen, while a call is announced or has failed. */
+export function callScreen(page: Page): Locator {
+  return page.locator('.route-page').getByRole('region', { name: '正在呼叫' });
 }

@@ -6,6 +6,7 @@ import {
   GRANTED,
   openHome,
   pressBack,
+  sim,
   spoken,
   storedPreference,
   storedQuickContacts,
@@ -50,7 +51,7 @@ async function pick(page: Page, name: string) {
 }
 
 async function holdTile(page: Page, name: string) {
-  await touchHold(page, quickTile(page, name), 900);
+  await touchHold(page, quickTile(page, name), 1200);
 }
 
 test.describe('the quick-call page', () => {
@@ -159,22 +160,20 @@ test.describe('a call from a tile', () => {
     await expect.poll(() => dialled(page)).toEqual(['13800138000']);
   });
 
-  test('two taps a second apart on a xiaomi phone place two calls a second apart', async ({ page }) => {
+  test('while a call is announced, another call (a widget’s) is ignored', async ({ page }) => {
     await page.clock.install();
-    await openQuickCall(page, { preferences: storedQuickContacts(PEOPLE.slice(0, 1)) });
+    await openQuickCall(page, { preferences: storedQuickContacts(PEOPLE.slice(0, 3)) });
     await page.clock.pauseAt(Date.now() + 10_000);
-    await quickTile(page, '张三').click();
+    await quickTile(page, '张三').tap();
     await page.clock.runFor(1_000);
-    await quickTile(page, '张三').click();
-    await expect.poll(async () => (await eventsOf(page, 'speak')).map((e) => e.speed)).toEqual([0.1, 0.1]);
+    await (await sim(page)).evaluate((phone) =>
+      phone.tapWidget('veloria://widget?action=quickcontact&name=女儿&phone=186-1234-0001'),
+    );
     await page.clock.runFor(1_990);
-    expect(await dialled(page)).toEqual([]);
-    await page.clock.runFor(20);
-    await expect.poll(() => dialled(page)).toHaveLength(1);
-    await page.clock.runFor(970);
-    expect(await dialled(page)).toHaveLength(1);
-    await page.clock.runFor(20);
-    await expect.poll(() => dialled(page)).toEqual(['13800138000', '13800138000']);
+    await expect.poll(() => dialled(page)).toEqual(['13800138000']);
+    await page.clock.runFor(5_000);
+    expect(await dialled(page)).toEqual(['13800138000']);
+    expect(await spoken(page)).toEqual(['准备打电话给张三']);
   });
 });
 

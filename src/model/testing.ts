@@ -6,6 +6,7 @@ import { EmergencyContactService } from './service/emergency_contact_service';
 import { GeneralSettingService } from './service/general_setting_service';
 import { LayoutLockService } from './service/layout_lock_service';
 import { LocationService } from './service/location_service';
+import { OutgoingCall } from './service/outgoing_call';
 import { SosRecordService } from './service/sos_record_service';
 import { SosService } from './service/sos_service';
 import { StorageKeepingService } from './service/storage_keeping_service';
@@ -34,6 +35,7 @@ export function resetServicesForTests(): void {
   SosService.resetForTests();
   EmergencyContactService.resetForTests();
   SosRecordService.resetForTests();
+  OutgoingCall.resetForTests();
 }
 
 /** The settings as if stored on the phone at an earlier run and loaded at this start. */

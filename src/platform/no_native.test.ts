@@ -36,7 +36,7 @@ describe('a phone build without its native half', () => {
     await expect(native.contacts.addContact({ displayName: '王' })).rejects.toThrow('not available');
     await expect(native.sms.send({ address: '10086', body: '查询' })).rejects.toThrow('not available');
     await expect(native.channel.invokeMethod('openCamera')).rejects.toThrow('no native half');
-    expect(await native.directCall.call('10086')).toBe(false);
+    await expect(native.directCall.call('10086')).rejects.toThrow('not available');
     expect(await native.packageInfo.packageData()).toMatchObject({ version: '1.2.3' });
   });
 });

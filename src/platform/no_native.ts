@@ -67,7 +67,7 @@ export function noNativeFacilities(appVersion: string): NativeFacilities {
     },
     sms: { getAllThreads: async () => [], send: refuse('sms', 'send') },
     callLog: { query: async () => [], delete: refuse('callLog', 'delete') },
-    directCall: { call: async () => false },
+    directCall: { call: refuse('directCall', 'call') },
     installedApps: {
       getInstalledApps: async () => [],
       getApp: async () => undefined,

@@ -6,6 +6,8 @@ import { createWebCamera } from './camera/web';
 import { createWebChannel, listenerStops, speechMethods } from './channel/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
+import { createWebDirectCall } from './direct_call/web';
+import { openExternalAddress } from './external_address';
 import { noNativeFacilities } from './no_native';
 import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
@@ -37,5 +39,10 @@ export function createWebPhonePlatform(): Platform {
     camera,
     appShell: createWebAppShell(window, `${import.meta.env.BASE_URL}sw.js`),
     storageGrant: createWebStorageGrant(navigator.storage),
+    directCall: createWebDirectCall({
+      open: (address) => openExternalAddress(document, address),
+      // A browser without the flag is let try; it refuses by itself when it must.
+      hasUserActivation: () => navigator.userActivation?.isActive ?? true,
+    }),
   };
 }

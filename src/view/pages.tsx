@@ -48,6 +48,7 @@ const Magnifier = lazyPage(() => import('./magnifier/MagnifierPage').then((m) =>
 const Contact = lazyPage(() => import('./contacts/ContactPage').then((m) => m.ContactPage));
 const EditContact = lazyPage(() => import('./contacts/ContactEditPage').then((m) => m.ContactEditPage));
 const CallNumber = lazyPage(() => import('./call_logs/CallNumberPage').then((m) => m.CallNumberPage));
+const Call = lazyPage(() => import('./call/CallScreen').then((m) => m.CallScreen));
 const About = lazyPage(() => import('./other/AboutPage').then((m) => m.AboutPage));
 const Feedback = lazyPage(() => import('./other/FeedbackPage').then((m) => m.FeedbackPage));
 const AppWidget = lazyPage(() => import('./other/AppWidgetPage').then((m) => m.AppWidgetPage));
@@ -80,6 +81,7 @@ export function bindAppPages(): void {
       contact: (props) => <Contact.Page {...props} />,
       editContact: (props) => <EditContact.Page {...props} />,
       callNumber: () => <CallNumber.Page />,
+      callScreen: () => <Call.Page />,
       callingRecord: () => <CallingRecord.Page />,
       sms: () => <SMS.Page />,
       smsDetail: (props) => <SMSDetail.Page {...props} />,
@@ -93,6 +95,7 @@ export function bindAppPages(): void {
       photoView: (props) => <PhotoView.Page {...props} />,
     },
     [
+      Call.preload,
       // The help screen first: a frightened user's tap must not wait for its code.
       () => import('./sos/sos_flow').then(() => undefined),
       ChooseFunction.preload,

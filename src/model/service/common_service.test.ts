@@ -1,5 +1,7 @@
 import { installPlatform } from '../../platform';
+import { UnsupportedError } from '../../platform/errors';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
+import type { Platform } from '../../platform/platform';
 import {
   createTestPhone,
   createTestPlatform,
@@ -9,6 +11,7 @@ import {
 } from '../../platform/testing';
 import { storeSettingsForTests } from '../testing';
 import { CommonService } from './common_service';
+import { OutgoingCall } from './outgoing_call';
 
 const PERMISSIONS: Permission[] = ['storage', 'camera', 'phone', 'contacts', 'sms', 'location'];
 
@@ -182,27 +185,100 @@ describe('calling', () => {
     ]);
   });
 
-  it('places one call per tap, a second apart for taps a second apart', async () => {
+  it('places one call for many taps: while a call is announced, more taps are ignored', async () => {
+    const log = watch();
+    const started = [CommonService.speakAndCall('张三', '110')];
+    await vi.advanceTimersByTimeAsync(0);
+    log.record();
+    for (let tap = 1; tap < 20; tap++) {
+      await vi.advanceTimersByTimeAsync(50);
+      started.push(CommonService.speakAndCall('李四', '120'));
+    }
+    await runFor(3000, log);
+    expect(started).toEqual([true, ...Array(19).fill(false)]);
+    expect(log.seen.filter((e) => e.type === 'speak' || e.type === 'dial').map((e) => e.what)).toEqual([
+      '准备打电话给张三',
+      '110',
+    ]);
+    // Once the call is placed, the next tap calls again.
+    expect(CommonService.speakAndCall('李四', '120')).toBe(true);
+  });
+
+  it('cancelled during the announcement, stops the speech and places no call', async () => {
     const log = watch();
     CommonService.speakAndCall('张三', '110');
     await runFor(1000, log);
-    CommonService.speakAndCall('张三', '110');
-    await runFor(4000, log);
-    expect(log.seen.filter((e) => e.type === 'dial').map((e) => e.at)).toEqual([3000, 4000]);
+    expect(OutgoingCall.current.get()).toMatchObject({ name: '张三', number: '110', phase: 'announcing' });
+    OutgoingCall.cancel();
+    await runFor(5000, log);
+    expect(OutgoingCall.current.get()).toBeUndefined();
+    expect(log.seen.some((e) => e.type === 'dial')).toBe(false);
+    expect(eventsOf(phone, 'channel').map((e) => e.method)).toEqual(['speak', 'stopSpeaking']);
+    expect(CommonService.speakAndCall('张三', '110')).toBe(true);
   });
 
-  it('logs a call the phone cannot place, and tells the user nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const refusals: [string, Partial<Platform['directCall']> | SimProfileChange, string, string][] = [
+    ['an empty number', {}, '', '没有号码，无法拨打'],
+    [
+      'a refused permission',
+      { permissions: { phone: { status: 'denied', answer: 'deny' } } },
+      '110',
+      '没有打电话的权限，无法拨打',
+    ],
+    [
+      'a phone that cannot call',
+      {
+        call: () => Promise.reject(new UnsupportedError('directCall', 'call')),
+      },
+      '110',
+      '本机不能拨打电话',
+    ],
+    [
+      'an error of the phone',
+      { call: () => Promise.reject(new Error('no SIM card')) },
+      '110',
+      '电话没有拨出，请稍后再试',
+    ],
+  ];
+
+  it.each(refusals)(
+    'a call refused for %s is told aloud and kept on screen',
+    async (_case, setUp, number, words) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      if ('call' in setUp) {
+        const test = createTestPhone({ brand: 'vivo' });
+        installPlatform({
+          ...test.platform,
+          directCall: { call: setUp.call as Platform['directCall']['call'] },
+        });
+        phone = test.phone;
+      } else if ('permissions' in setUp) {
+        const test = createTestPhone({ brand: 'vivo', ...setUp });
+        installPlatform(test.platform);
+        phone = test.phone;
+      }
+      CommonService.speakAndCall(number, number);
+      await vi.advanceTimersByTimeAsync(3100);
+      expect(eventsOf(phone, 'speak').map((e) => e.content)).toEqual([`准备打电话给${number}`, words]);
+      expect(OutgoingCall.current.get()).toMatchObject({ phase: 'failed', failure: words });
+      // A failure shown is no call in progress: the next tap is taken.
+      expect(OutgoingCall.isInProgress()).toBe(false);
+      OutgoingCall.cancel();
+      expect(OutgoingCall.current.get()).toBeUndefined();
+    },
+  );
+
+  it('a call without an announcement is told the same way when the phone cannot place it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     installPlatform(
       createTestPlatform({
-        directCall: {
-          call: async () => {
-            throw new Error('no SIM card');
-          },
-        },
+        directCall: { call: () => Promise.reject(new Error('no SIM card')) },
       }),
     );
-    await expect(CommonService.callNumber('110')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('the call was not placed', 'Error: no SIM card');
+    await CommonService.callNumber('110');
+    expect(OutgoingCall.current.get()).toMatchObject({
+      phase: 'failed',
+      failure: '电话没有拨出，请稍后再试',
+    });
   });
 });

@@ -1,8 +1,7 @@
-import { platform } from '../../platform';
 import { ApiClient } from '../api/api_client';
 import { PermissionRequests } from '../utils/permission_requests';
 import { PhoneFacts } from '../utils/phone_facts';
-import { AndroidFuncService } from './android_func_service';
+import { OutgoingCall } from './outgoing_call';
 
 /** Facts about the phone and the app that many screens share, keyed on the phone's brand. */
 export class CommonService {
@@ -84,29 +83,28 @@ export class CommonService {
     return PermissionRequests.request('sms', autoRequest, byUser);
   }
 
-  /** Xiaomi's speech engine runs fast at the usual rates, so its phones get a much slower one. */
   static getSpeakSpeed(): number {
-    return CommonService.currentChannel === 'xiaomi' || CommonService.currentChannel === 'redmi' ? 0.1 : 0.8;
+    return PhoneFacts.speakSpeed();
   }
 
   /**
    * Says whom the phone is about to call, then calls `callDelay` seconds after the speech started,
-   * whether it has finished or not. Returns at once; a scheduled call cannot be cancelled.
+   * whether it has finished or not, unless the user cancels it on the call screen. Returns at once,
+   * answering false when another call is in progress and this tap was ignored.
    */
-  static speakAndCall(name: string, number: string, { callDelay = 3 }: { callDelay?: number } = {}): void {
-    AndroidFuncService.speak(`准备打电话给${name}`, {
-      isClosable: false,
-      speed: CommonService.getSpeakSpeed(),
-    });
-    setTimeout(() => void CommonService.callNumber(number), callDelay * 1000);
+  static speakAndCall(
+    name: string,
+    number: string,
+    { callDelay = 3, photoPath }: { callDelay?: number; photoPath?: string } = {},
+  ): boolean {
+    return OutgoingCall.start({ name, number, callDelay, ...(photoPath ? { photoPath } : {}) });
   }
 
-  /** Calls at once, without the dialler. A call that cannot be placed is not the user's to hear of. */
-  static async callNumber(number: string): Promise<void> {
-    try {
-      await platform().directCall.call(number);
-    } catch (error) {
-      console.log('the call was not placed', String(error));
-    }
+  /**
+   * Calls at once, without the dialler and without an announcement. A call the phone does not place
+   * is told, aloud and on the call screen.
+   */
+  static callNumber(number: string): Promise<void> {
+    return OutgoingCall.callNow(number);
   }
 }

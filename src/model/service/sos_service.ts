@@ -226,7 +226,8 @@ class SosRun {
     if (this.over) return;
     let placed = false;
     try {
-      placed = await platform().directCall.call(contact.phone);
+      const outcome = await platform().directCall.call(contact.phone);
+      placed = outcome === 'placed' || outcome === 'handed-over';
     } catch (error) {
       console.log('the help call was not placed', String(error));
     }

@@ -17,6 +17,11 @@ export class PhoneFacts {
     PhoneFacts.appName = '';
   }
 
+  /** Xiaomi's speech engine runs fast at the usual rates, so its phones get a much slower one. */
+  static speakSpeed(): number {
+    return PhoneFacts.brand === 'xiaomi' || PhoneFacts.brand === 'redmi' ? 0.1 : 0.8;
+  }
+
   static async readBrand(): Promise<string> {
     const data = await platform().device.deviceData();
     PhoneFacts.brand = data.os === 'android' ? data.brand.toLowerCase() : 'ios';

@@ -43,18 +43,25 @@ export function simCallLog(core: SimCore): CallLogFacility {
 export function simDirectCall(core: SimCore, permissions: PermissionFacility): DirectCall {
   return {
     call: async (number) => {
-      if (number.trim() === '') return false;
+      // What the app hands over is logged even when nothing can be called, so a test sees it.
+      if (number.trim() === '') {
+        core.record({ type: 'dialRefused', number, reason: 'no-number' });
+        return 'no-number';
+      }
       const allowed =
         core.profile.permissions.phone.status === 'granted' ||
         (await permissions.request('phone')) === 'granted';
-      if (!allowed) return false;
+      if (!allowed) {
+        core.record({ type: 'dialRefused', number, reason: 'no-permission' });
+        return 'no-permission';
+      }
       if (core.profile.callOutcome === 'failed') {
         core.record({ type: 'callFailed', number });
-        return false;
+        return 'failed';
       }
       core.record({ type: 'dial', number });
       logCall(core, number, 'outgoing', 0);
-      return true;
+      return 'placed';
     },
   };
 }

@@ -3,6 +3,7 @@ export type KnownSimEvent =
   | { type: 'channel'; method: string; args?: Record<string, unknown> }
   | { type: 'speak'; content: string; speed: number }
   | { type: 'dial'; number: string }
+  | { type: 'dialRefused'; number: string; reason: 'no-number' | 'no-permission' }
   | { type: 'openApp'; packageName: string; opened: boolean }
   | { type: 'permission'; permission: string; asked: boolean; granted: boolean }
   | { type: 'exit'; code: number }

@@ -142,8 +142,8 @@ describe('call log and direct calls', () => {
   it('dials, asking for the phone permission first, and logs the call with the cached name', async () => {
     const { platform, phone } = createTestPhone();
     const since = Date.now();
-    expect(await platform.directCall.call('138 0013 8000')).toBe(true);
-    expect(await platform.directCall.call('138 0013 8000')).toBe(true);
+    expect(await platform.directCall.call('138 0013 8000')).toBe('placed');
+    expect(await platform.directCall.call('138 0013 8000')).toBe('placed');
     expect(phone.events.filter((e) => e.type === 'permission' || e.type === 'dial')).toEqual([
       { type: 'permission', permission: 'phone', asked: true, granted: true },
       { type: 'dial', number: '138 0013 8000' },
@@ -154,11 +154,20 @@ describe('call log and direct calls', () => {
   });
 
   it.each([
-    ['an empty number', {}, ' '],
-    ['a refused permission', { permissions: { phone: { answer: 'deny' as const } } }, '10086'],
-  ])('places no call for %s', async (_case, profile, number) => {
-    const { platform, phone } = createTestPhone(profile);
-    expect(await platform.directCall.call(number)).toBe(false);
-    expect(phone.events.some((e) => e.type === 'dial')).toBe(false);
-  });
+    ['an empty number', {}, ' ', 'no-number'],
+    [
+      'a refused permission',
+      { permissions: { phone: { answer: 'deny' as const } } },
+      '10086',
+      'no-permission',
+    ],
+  ] as const)(
+    'places no call for %s, and logs what it was handed',
+    async (_case, profile, number, reason) => {
+      const { platform, phone } = createTestPhone(profile);
+      expect(await platform.directCall.call(number)).toBe(reason);
+      expect(phone.events.some((e) => e.type === 'dial')).toBe(false);
+      expect(phone.events).toContainEqual({ type: 'dialRefused', number, reason });
+    },
+  );
 });

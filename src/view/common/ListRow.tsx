@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseButton } from './BaseButton';
-import { useLongPress } from './long_press';
+import { HOLD_SIGN_CLASS, useLongPress } from './long_press';
 import './list_row.css';
 
 export interface ListRowProps {
@@ -39,11 +39,11 @@ function HoldableBody({
   readonly onLongPress: () => void;
   readonly label: string | undefined;
 }) {
-  const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
+  const { pressed, holding, handlers, consumeLongPress } = useLongPress(onLongPress);
   return (
     <button
       type="button"
-      className="base-button list-row-body"
+      className={`base-button list-row-body${holding ? ` ${HOLD_SIGN_CLASS}` : ''}`}
       aria-label={label}
       style={{ opacity: pressed ? 0.6 : 1 }}
       onClick={() => {

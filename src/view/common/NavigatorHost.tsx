@@ -1,4 +1,13 @@
-import { type PointerEvent, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
@@ -13,6 +22,85 @@ const EDGE_WIDTH = 24;
 const CLOSE_SHARE = 0.3;
 /** Removal after the leaving animation, should the browser never report its end. */
 const LEAVE_FALLBACK_MS = 450;
+/**
+ * How long a layer that just came to the top (a page, sheet or dialog pushed, or the one a close
+ * uncovered) takes to stand in place: it slides in, and its content arrives (a list read from the
+ * phone). A second tap of a double tap, or of an unsteady hand, comes within it.
+ */
+const IN_PLACE_MS = 1000;
+/** After the last finger on the shield lifts, it stays this long, for the click that lift makes. */
+const LIFT_CLICK_MS = 300;
+
+/**
+ * Times in real time, as the slide-in itself does: the app's timers may stand still (a test's
+ * paused clock) while the screen and the user's fingers go on.
+ */
+function afterRealTime(element: HTMLElement, ms: number, done: () => void): () => void {
+  if (typeof element.animate !== 'function') {
+    done();
+    return () => {};
+  }
+  const timing = element.animate([{ opacity: 0 }, { opacity: 0 }], { duration: ms });
+  timing.finished.then(done, () => {});
+  return () => timing.cancel();
+}
+
+/**
+ * Lies over everything for a moment each time another layer comes to the top, and takes every
+ * press that begins meanwhile, with its lift and its click: a tap meant for the page that was
+ * there must not land on the one coming in. A finger that came down on it is ignored until it
+ * lifts, however long it stays.
+ */
+function ArrivalShield() {
+  const shield = useRef<HTMLDivElement>(null);
+  const fingers = useRef(new Set<number>());
+  const [phase, setPhase] = useState<'arriving' | 'held' | 'done'>('arriving');
+
+  useEffect(() => {
+    const element = shield.current;
+    if (!element || phase === 'done') return;
+    if (phase === 'arriving') {
+      return afterRealTime(element, IN_PLACE_MS, () => setPhase(fingers.current.size > 0 ? 'held' : 'done'));
+    }
+    return undefined;
+  }, [phase]);
+
+  const [lifted, setLifted] = useState(0);
+  useEffect(() => {
+    const element = shield.current;
+    if (!element || lifted === 0 || phase !== 'held') return;
+    return afterRealTime(element, LIFT_CLICK_MS, () => {
+      if (fingers.current.size === 0) setPhase('done');
+    });
+  }, [lifted, phase]);
+
+  if (phase === 'done') return null;
+  const swallow = (event: PointerEvent | MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const lift = (event: PointerEvent) => {
+    swallow(event);
+    heldPointers.lift(event.pointerId);
+    fingers.current.delete(event.pointerId);
+    if (fingers.current.size === 0) setLifted((n) => n + 1);
+  };
+  return (
+    <div
+      ref={shield}
+      className="navigator-shield"
+      aria-hidden
+      onPointerDown={(event) => {
+        swallow(event);
+        fingers.current.add(event.pointerId);
+      }}
+      onPointerUp={lift}
+      onPointerCancel={lift}
+      onClick={swallow}
+      onContextMenu={swallow}
+    />
+  );
+}
 
 function useEdgeSwipe(route: Route) {
   const [offset, setOffset] = useState(0);
@@ -147,6 +235,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   // A layer is hidden (but kept alive) once a full page lies above it.
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && !r.leaving);
+  // The layer on top: a new one after every push and every close; the home content is 0.
+  const topId = routes.findLast((r) => !r.leaving)?.id ?? 0;
+  const arrival = useRef({ top: topId, count: 0 });
+  if (arrival.current.top !== topId) arrival.current = { top: topId, count: arrival.current.count + 1 };
   const anyRouteOpen = routes.some((r) => !r.leaving);
   const lift = (event: PointerEvent) => heldPointers.lift(event.pointerId);
   return (
@@ -170,6 +262,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           inert={routes.slice(index + 1).some((r) => !r.leaving)}
         />
       ))}
+      {/* What the app starts with stands in place from the first frame. */}
+      {arrival.current.count > 0 && <ArrivalShield key={arrival.current.count} />}
     </div>
   );
 }

@@ -1,7 +1,13 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import './long_press.css';
 
-/** Long enough that a slow, unsteady tap is still a tap. */
-export const LONG_PRESS_MS = 500;
+/**
+ * Long enough that a slow, unsteady tap (it may last most of a second) is still a tap. The sign
+ * that a hold is counted (`HOLD_SIGN_CLASS`) fills over the same time; the stylesheet keeps it.
+ */
+export const LONG_PRESS_MS = 1000;
+/** The class that shows, on what is held, that the hold is being counted. */
+export const HOLD_SIGN_CLASS = 'hold-counting';
 /** A finger that wanders further than this is swiping the pager, not pressing the tile. */
 const MOVE_TOLERANCE_PX = 10;
 
@@ -68,6 +74,8 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
 
   return {
     pressed,
+    /** Whether a hold is being counted now, for the sign of it (`HOLD_SIGN_CLASS`). */
+    holding: pressed && latest.current !== undefined,
     handlers,
     /** True, once, for the click that ends a long press. */
     consumeLongPress(): boolean {

@@ -25,6 +25,8 @@ export interface PageTable {
   contact(props: { readonly pickMode: boolean }): ReactNode;
   editContact(props: { readonly contact?: PhoneContact }): ReactNode;
   callNumber(): ReactNode;
+  /** The call being announced, over every page. */
+  callScreen(): ReactNode;
   callingRecord(): ReactNode;
   sms(): ReactNode;
   smsDetail(props: { readonly thread: SmsThread }): ReactNode;

@@ -4,8 +4,11 @@ import { ContactService } from '../../model/service/contact_service';
 import { PhoneFeatureService } from '../../model/service/phone_features';
 import { BaseButton } from '../common/BaseButton';
 import { useRoute } from '../common/route_context';
+import { UIHelper } from '../common/ui_helper';
 import { pickQuickContact, sendToHomeScreen } from './quick_call_flows';
 import './ask_panel.css';
+
+const DELETE_COLOR = 'var(--color-delete)';
 
 /** What can be done with one quick contact: pin it to the home screen, replace it, delete it. */
 export function AskPanel({ contact }: { readonly contact: QuickContact }) {
@@ -34,7 +37,12 @@ export function AskPanel({ contact }: { readonly contact: QuickContact }) {
           className="ask-panel-row ask-panel-row-danger"
           onPressed={() => {
             close();
-            ContactService.deleteQuickContact(contact);
+            // A tile gone by one slip of the finger is a person the user can no longer call.
+            void UIHelper.showCustomConfirm(
+              DELETE_COLOR,
+              () => ContactService.deleteQuickContact(contact),
+              '是否删除此联系人',
+            );
           }}
         >
           删除联系人

@@ -4,7 +4,7 @@ import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
 import { useAppStateModel } from '../common/app_state';
 import { guardedChange } from '../common/layout_guard';
-import { useLongPress } from '../common/long_press';
+import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
 import { rootNavigator } from '../common/navigator';
 import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
@@ -50,17 +50,22 @@ const IGNORE_HOLD = () => {};
 
 /** A photo tile; without a contact it is the placeholder that invites the user to set one. */
 function ContactTile({ contact }: { readonly contact?: QuickContact }) {
-  const { pressed, handlers, consumeLongPress } = useLongPress(
+  const { pressed, holding, handlers, consumeLongPress } = useLongPress(
     contact ? guardedChange(() => openAskPanel(contact)) : IGNORE_HOLD,
   );
   return (
     <button
       type="button"
-      className={`contact-tile${pressed ? ' pressed' : ''}`}
+      className={`contact-tile${pressed ? ' pressed' : ''}${holding && contact ? ` ${HOLD_SIGN_CLASS}` : ''}`}
       onClick={() => {
         if (consumeLongPress()) return;
-        if (contact) CommonService.speakAndCall(contact.fullName, contact.phone);
-        else addQuickContact();
+        if (contact) {
+          CommonService.speakAndCall(
+            contact.fullName,
+            contact.phone,
+            contact.photoPath ? { photoPath: contact.photoPath } : {},
+          );
+        } else addQuickContact();
       }}
       {...handlers}
     >

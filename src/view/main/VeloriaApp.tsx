@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { AppStateModel } from '../../model/app_state_model';
 import { onRefusedWrite } from '../../model/utils/kept_value';
+import { CallScreenHost } from '../call/CallScreenHost';
 import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { AppStateProvider, useAppStateModel } from '../common/app_state';
 import { ErrorBoundary } from '../common/ErrorBoundary';
@@ -51,6 +52,7 @@ export function VeloriaApp({ isPrivacyViewed, model, home, onFirstInsert }: Velo
           </NavigatorHost>
         </ErrorBoundary>
         <ToastOverlay />
+        <CallScreenHost />
       </AppFrame>
     </AppStateProvider>
   );

@@ -3,7 +3,7 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
 import { FUNC_APP, FUNC_FLASHLIGHT, FUNC_SOS } from '../../model/utils/block_utils';
-import { useLongPress } from '../common/long_press';
+import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
 import { SheetIcon } from '../common/SheetIcon';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
@@ -72,7 +72,7 @@ export interface FunctionTileProps {
 
 /** One large coloured function tile; it fills the place its screen gives it. */
 export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress }: FunctionTileProps) {
-  const { pressed, handlers, consumeLongPress } = useLongPress(onLongPress);
+  const { pressed, holding, handlers, consumeLongPress } = useLongPress(onLongPress);
   // A torch is easy to leave on by mistake, and from the screen alone nobody could tell.
   const torchOn = useStore(AndroidFuncService.isFlashTurnOn) && block.function === FUNC_FLASHLIGHT;
   // Set up on another phone, a tile this phone cannot run still says so before it is tapped.
@@ -81,7 +81,7 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
   return (
     <button
       type="button"
-      className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}`}
+      className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}${holding ? ` ${HOLD_SIGN_CLASS}` : ''}`}
       style={{ background: unavailable ? 'var(--color-tile-unavailable)' : tileBackground(block, gradient) }}
       aria-label={state === undefined ? undefined : `${block.title}，${state}`}
       onClick={() => {

@@ -67,6 +67,13 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       );
     case 'dial':
       return <Line kind="dial">📞 拨打 {text(e.number)}</Line>;
+    case 'dialRefused':
+      return (
+        <Line kind="refused">
+          📞 未拨出 {text(e.number) || '（空号码）'}
+          <span className="sim-meta"> {e.reason === 'no-permission' ? '没有电话权限' : '没有号码'}</span>
+        </Line>
+      );
     case 'fault':
       return (
         <Line kind="refused">
