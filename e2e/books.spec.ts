@@ -11,6 +11,7 @@ import {
   pressBack,
   servers,
   spoken,
+  steady,
   storedPreference,
   swipeTo,
   tapTile,
@@ -70,6 +71,7 @@ async function readUntil(page: Page, count: number) {
 /** A finger held on the element for a second, wandering a few pixels before it lifts. */
 async function slowTouch(page: Page, name: string) {
   await settled(page, '听书');
+  await steady(page);
   const box = await page.getByRole('button', { name }).boundingBox();
   if (!box) throw new Error(`no “${name}” on screen`);
   const x = box.x + box.width / 2;

@@ -111,7 +111,7 @@ async function announceZhang(page: Page) {
     .getByRole('button', { name: '张三', exact: true })
     .tap();
   await expect(callScreen(page)).toContainText('正在呼叫 张三…');
-  await expect(callScreen(page)).toContainText('13800138000');
+  await expect(callScreen(page)).toContainText('138 0013 8000');
 }
 
 for (const [how, stop] of [

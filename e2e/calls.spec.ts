@@ -9,6 +9,7 @@ import {
   pressBack,
   simProfile,
   spoken,
+  steady,
   swipeTo,
   tapTile,
   test,
@@ -44,6 +45,7 @@ async function callsPerYear(page: Page): Promise<number[]> {
 
 /** A mouse drag upwards from the middle of the list, past its end. */
 async function pullUp(page: Page, distance: number, release = true) {
+  await steady(page);
   const list = callLog(page).locator('.load-more-list');
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   const area = await list.boundingBox();
@@ -58,6 +60,7 @@ async function pullUp(page: Page, distance: number, release = true) {
 
 /** The same pull by a finger, with real touch events. */
 async function touchPullUp(page: Page, distance: number) {
+  await steady(page);
   const list = callLog(page).locator('.load-more-list');
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   const area = await list.boundingBox();
@@ -228,26 +231,70 @@ test.describe('the dial pad', () => {
     await expect(dialPad(page).getByRole('button', { name: '清空' })).toHaveCount(0);
   });
 
-  test('keeps the newest key in sight when the number is wider than the screen', async ({ page }) => {
-    await openCallLog(page);
-    await callLog(page).getByRole('button', { name: '拨号盘' }).click();
-    for (let i = 0; i < 20; i++)
-      await dialPad(page)
-        .getByRole('button', { name: String(i % 10), exact: true })
-        .click();
-    const line = dialPad(page).getByRole('status', { name: '号码' });
-    const { scrollLeft, scrollWidth, clientWidth } = await line.evaluate((el) => ({
-      scrollLeft: el.scrollLeft,
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    }));
-    expect(scrollWidth).toBeGreaterThan(clientWidth);
-    expect(scrollLeft + clientWidth).toBeGreaterThanOrEqual(scrollWidth - 1);
-  });
+  for (const size of [
+    { width: 392, height: 800 },
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} shows every number whole, a mobile number in groups of 3-4-4`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openCallLog(page);
+      await callLog(page).getByRole('button', { name: '拨号盘' }).click();
+      const line = dialPad(page).getByRole('status', { name: '号码' });
+      const clear = dialPad(page).getByRole('button', { name: '清空' });
+      for (const [typed, shown] of [
+        ['13800138000', '138 0013 8000'],
+        ['*#06#', '*#06#'],
+        ['12345678901234567890123', '12345678901234567890123'],
+      ] as const) {
+        for (const key of typed) await dialPad(page).getByRole('button', { name: key, exact: true }).click();
+        await expect(line).toHaveText(shown);
+        // Every digit inside the line, the line between the bar and the keys, the keys a finger's size.
+        const fit = await line.evaluate((el) => {
+          // Each character whole across, and its middle inside the line's box, which clips the rest.
+          const box = el.getBoundingClientRect();
+          const text = el.firstChild;
+          const hidden: string[] = [];
+          for (let i = 0; text && i < (text.textContent ?? '').length; i++) {
+            const one = document.createRange();
+            one.setStart(text, i);
+            one.setEnd(text, i + 1);
+            const r = one.getBoundingClientRect();
+            const middle = (r.top + r.bottom) / 2;
+            const shown =
+              r.left >= box.left - 1 && r.right <= box.right + 1 && middle > box.top && middle < box.bottom;
+            if (!shown) hidden.push(`${i}`);
+          }
+          const bar = document
+            .querySelector('.route-page:not(.leaving) .custom-nav-bar')
+            ?.getBoundingClientRect();
+          const keys = [...document.querySelectorAll('.route-page:not(.leaving) .keypad-key')].map((k) =>
+            k.getBoundingClientRect(),
+          );
+          return {
+            hidden,
+            belowBar: box.top >= (bar?.bottom ?? 0) - 1,
+            aboveKeys: box.bottom <= Math.min(...keys.map((k) => k.top)) + 1,
+            keyHeight: Math.min(...keys.map((k) => k.height)),
+            fontSize: Number.parseFloat(getComputedStyle(el).fontSize),
+          };
+        });
+        expect(fit).toMatchObject({ hidden: [], belowBar: true, aboveKeys: true });
+        expect(fit.keyHeight).toBeGreaterThanOrEqual(60);
+        expect(fit.fontSize).toBeGreaterThanOrEqual(typed.length > 20 ? 18 : 28);
+        await expect(clear).toHaveText('清空');
+        await clear.click();
+        await expect(line).toHaveText('');
+      }
+    });
+  }
 
-  test('the call log reloads after the dial pad closes', async ({ page }) => {
+  test('an empty call log says so, and reloads after the dial pad closes', async ({ page }) => {
     await openCallLog(page, { callLog: [] });
     await expect(footer(page)).toHaveText('没有更多数据了');
+    await expect(callLog(page).getByText('还没有通话记录')).toBeVisible();
     await callLog(page).getByRole('button', { name: '拨号盘' }).click();
     await dialPad(page).getByRole('button', { name: '1', exact: true }).click();
     await dialPad(page).getByRole('button', { name: '拨打' }).click();
@@ -256,5 +303,6 @@ test.describe('the dial pad', () => {
     await pressBack(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('1');
+    await expect(callLog(page).getByText('还没有通话记录')).toHaveCount(0);
   });
 });

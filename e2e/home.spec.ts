@@ -13,6 +13,7 @@ import {
   sheetRow,
   shownPage,
   spoken,
+  steady,
   storedBlocks,
   storedSettings,
   swipe,
@@ -268,6 +269,7 @@ test.describe('a long press on a grid tile', () => {
     await swipeTo(page, 4);
     await longPressTile(page, '日历');
     await expect(functionSheet(page).getByRole('button', { name: '移除当前应用' })).toBeVisible();
+    await steady(page);
     await page.mouse.click(196, 40);
     await expect(functionSheet(page)).toHaveCount(0);
     await tapTile(page, '添加');

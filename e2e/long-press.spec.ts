@@ -66,6 +66,7 @@ for (const ms of [1200, 1500, 3000]) {
       await longPressTile(page, title, { ...hold, ms });
       await expect(functionSheet(page)).toBeVisible();
       await sheetSettled(page);
+      await steady(page);
       expect(await underFinger(page, title, hold.at ?? { x: 0.5, y: 0.5 })).toBe(under);
       expect(await storedTitles(page)).toEqual(DEFAULT_TITLES);
       await pressBack(page);
@@ -174,15 +175,17 @@ for (const target of HOLD_TARGETS) {
     page,
   }) => {
     const held = await target.open(page);
+    // The element itself: once the sheet is up, what lies under it is hidden from a role query.
+    const element = await held.elementHandle();
     await still(page, held, 1_200, async () => {
       await page.waitForTimeout(500);
-      expect(await held.evaluate((el) => el.classList.contains('hold-counting'))).toBe(true);
-      expect(Number(await held.evaluate((el) => getComputedStyle(el, '::after').opacity))).toBe(1);
+      expect(await element?.evaluate((el) => el.classList.contains('hold-counting'))).toBe(true);
+      expect(Number(await element?.evaluate((el) => getComputedStyle(el, '::after').opacity))).toBe(1);
       expect(await target.held(page).count()).toBe(0);
     });
     await expect(target.held(page)).toBeVisible();
     await expect(target.tapped(page)).toHaveCount(0);
-    expect(await held.evaluate((el) => el.classList.contains('hold-counting'))).toBe(false);
+    expect(await element?.evaluate((el) => el.classList.contains('hold-counting'))).toBe(false);
   });
 }
 

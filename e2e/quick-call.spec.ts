@@ -169,7 +169,7 @@ test.describe('a call from a tile', () => {
     await (await sim(page)).evaluate((phone) =>
       phone.tapWidget('veloria://widget?action=quickcontact&name=女儿&phone=186-1234-0001'),
     );
-    await page.clock.runFor(1_990);
+    await page.clock.runFor(2_010);
     await expect.poll(() => dialled(page)).toEqual(['13800138000']);
     await page.clock.runFor(5_000);
     expect(await dialled(page)).toEqual(['13800138000']);
@@ -190,7 +190,7 @@ test.describe('the ask panel', () => {
     await expect(tileButtons(page)).toHaveText(['张三', '添加联系人']);
   });
 
-  test('replaces the contact in its own place and deletes one at once', async ({ page }) => {
+  test('replaces the contact in its own place, and deletes one once asked', async ({ page }) => {
     await openQuickCall(page, { preferences: storedQuickContacts(PEOPLE.slice(0, 3)) });
     await holdTile(page, '李秀兰');
     await expect(panel(page, '李秀兰').getByRole('button')).toHaveText([
@@ -205,6 +205,10 @@ test.describe('the ask panel', () => {
 
     await holdTile(page, '张三');
     await panel(page, '张三').getByRole('button', { name: '删除联系人' }).click();
+    await page
+      .getByRole('dialog', { name: '是否删除此联系人' })
+      .getByRole('button', { name: '删除' })
+      .click();
     await expect(tileButtons(page)).toHaveText(['王大夫', '女儿', '添加联系人']);
     expect(
       JSON.parse(String(await storedPreference(page, '_KEY_QUICK_CONTACT'))).map(

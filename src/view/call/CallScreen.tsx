@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { CONFIRM_BUTTON, OutgoingCall } from '../../model/service/outgoing_call';
 import { BaseButton } from '../common/BaseButton';
+import { groupedNumber } from '../common/number_display';
 import { useRoute } from '../common/route_context';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
@@ -25,7 +26,8 @@ export function CallScreen() {
   }, [call, route]);
 
   if (call === undefined) return <div className="page call-screen" />;
-  const who = call.name || '未输入号码';
+  // A number stands in for the name when there is none; it is read in its groups.
+  const who = (call.name === call.number ? groupedNumber(call.number) : call.name) || '未输入号码';
   const failed = call.phase === 'failed';
   return (
     <div className={`page call-screen${failed ? ' failed' : ''}`}>
@@ -37,7 +39,9 @@ export function CallScreen() {
         </span>
       </h1>
       {call.photoPath && <Photo path={call.photoPath} />}
-      {call.number !== '' && call.number !== call.name && <p className="call-screen-number">{call.number}</p>}
+      {call.number !== '' && call.number !== call.name && (
+        <p className="call-screen-number">{groupedNumber(call.number)}</p>
+      )}
       {failed && (
         <p className="call-screen-failure" role="alert">
           {call.failure}

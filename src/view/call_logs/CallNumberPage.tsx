@@ -1,27 +1,55 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { CommonService } from '../../model/service/common_service';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { Keypad, speakCleared, speakKey } from '../common/Keypad';
+import { fittingSize, groupedNumber } from '../common/number_display';
 import { PageHelper } from '../common/page_helper';
-import { SheetIcon } from '../common/SheetIcon';
 import { ActionBar } from './ActionBar';
 import './call_number_page.css';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', '#'] as const;
 /** Longer than the other call paths: a typed number deserves a moment to stop a wrong call. */
 const CALL_DELAY_S = 5;
+/** The number's type: as large as the line allows, and smaller only as far as it must to show whole. */
+const NUMBER_SIZES = { min: 28, max: 50, wrapped: 18 };
+
+/**
+ * Sets the line's type so the whole number fits its width; a number too long even at the smallest
+ * size wraps onto more lines rather than hiding a digit.
+ */
+function useWholeNumber(line: RefObject<HTMLDivElement | null>, shown: string): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the line is measured again whenever its text changes
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    const fit = () => {
+      element.style.whiteSpace = 'nowrap';
+      element.style.fontSize = `${NUMBER_SIZES.max}px`;
+      let size = fittingSize(element.scrollWidth, element.clientWidth, NUMBER_SIZES);
+      element.style.fontSize = `${size}px`;
+      if (element.scrollWidth <= element.clientWidth) return;
+      element.style.whiteSpace = 'normal';
+      // On more lines the height is what runs short: smaller still, until every line shows.
+      while (element.scrollHeight > element.clientHeight && size > NUMBER_SIZES.wrapped) {
+        size -= 2;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [line, shown]);
+}
 
 /** A large keypad that says every key, shows the number huge, and calls it after an announcement. */
 export function CallNumberPage() {
   const [number, setNumber] = useState('');
-  const display = useRef<HTMLDivElement>(null);
-
-  // The newest key stays in sight when the number is wider than the screen.
-  useLayoutEffect(() => {
-    const line = display.current;
-    if (line && number !== '') line.scrollLeft = line.scrollWidth;
-  }, [number]);
+  const line = useRef<HTMLDivElement>(null);
+  const shown = groupedNumber(number);
+  useWholeNumber(line, shown);
 
   const press = (key: string) => {
     speakKey(key);
@@ -37,12 +65,13 @@ export function CallNumberPage() {
     <div className="page call-number-page">
       <CustomNavBar title="拨打电话" />
       <div className="call-number-display">
-        <div className="call-number-line" ref={display} role="status" aria-label="号码">
-          {number}
+        <div className="call-number-line" ref={line} role="status" aria-label="号码">
+          {shown}
         </div>
+        {/* A word, not a backspace arrow: one press takes the whole number away. */}
         {number !== '' && (
-          <BaseButton className="call-number-clear" label="清空" onPressed={clear}>
-            <SheetIcon name="assets/ic_phone_clear.png" width={60} height={60} />
+          <BaseButton className="call-number-clear" onPressed={clear}>
+            清空
           </BaseButton>
         )}
       </div>

@@ -110,6 +110,9 @@ export function CallingRecordPage() {
           status={log.footer}
           onLoadMore={() => setJob({ kind: 'window', n: log.yearPage + 1, isRefresh: false, from: log })}
         >
+          {log.entries.length === 0 && log.footer === 'noMore' && (
+            <p className="calling-record-empty">还没有通话记录</p>
+          )}
           <ul className="calling-record-rows">
             {log.entries.map((entry, i) => (
               <CallingRecordItem
