@@ -12,6 +12,7 @@ import { noNativeFacilities } from './no_native';
 import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
+import { createWebSms } from './sms/web';
 import { createPageSpeech } from './speech/web';
 import { createWebStorageGrant } from './storage_grant/web';
 import { createWebTorch, torchMethods } from './torch/web';
@@ -39,6 +40,7 @@ export function createWebPhonePlatform(): Platform {
     camera,
     appShell: createWebAppShell(window, `${import.meta.env.BASE_URL}sw.js`),
     storageGrant: createWebStorageGrant(navigator.storage),
+    sms: createWebSms({ open: (address) => openExternalAddress(document, address) }),
     directCall: createWebDirectCall({
       open: (address) => openExternalAddress(document, address),
       // A browser without the flag is let try; it refuses by itself when it must.

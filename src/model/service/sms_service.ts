@@ -37,6 +37,18 @@ export class SMSService {
     }
   }
 
+  /** Whether the phone keeps its messages in its own app, where this app cannot read them. */
+  static messagesLiveInPhoneApp(): boolean {
+    return platform().sms.openMessagesApp !== undefined;
+  }
+
+  /** Opens the phone's own message app; only where `messagesLiveInPhoneApp`. */
+  static openMessagesApp(): void {
+    platform()
+      .sms.openMessagesApp?.()
+      .catch((error: unknown) => console.log('the message app did not open', String(error)));
+  }
+
   /** Hands a reply in the thread to the phone without waiting for the outcome. */
   static send(thread: SmsThread, body: string): OutgoingMessage {
     const outgoing = new OutgoingMessage({

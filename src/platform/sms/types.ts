@@ -45,4 +45,9 @@ export interface SmsFacility {
    * nothing here rejects for that.
    */
   send(message: OutgoingSms, onState?: (state: SmsSendState) => void): Promise<void>;
+  /**
+   * Only where the phone keeps its messages in its own app, out of the app's reach (a phone's
+   * browser): opens that app. Where it is given, `getAllThreads` rejects with `UnsupportedError`.
+   */
+  readonly openMessagesApp?: () => Promise<void>;
 }

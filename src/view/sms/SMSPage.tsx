@@ -19,11 +19,34 @@ function message(state: Pick<PermittedList<SmsThread>, 'items' | 'loaded' | 'gra
   return state.granted ? '暂无短信' : '点我申请权限';
 }
 
+/** Where the app cannot read the messages, it says so and opens the phone's own app for them. */
+function MessagesElsewhere() {
+  return (
+    <div className="page sms-page">
+      <CustomNavBar title="短信" />
+      <div className="page-body sms-page-body sms-page-elsewhere">
+        <p className="sms-page-note">这部手机的短信在手机自带的短信应用里查看和发送。</p>
+        <BaseButton
+          className="sms-page-open-app"
+          color="var(--color-button-green)"
+          onPressed={() => SMSService.openMessagesApp()}
+        >
+          打开手机短信
+        </BaseButton>
+      </div>
+    </div>
+  );
+}
+
+export function SMSPage() {
+  return SMSService.messagesLiveInPhoneApp() ? <MessagesElsewhere /> : <ThreadList />;
+}
+
 /**
  * The phone's conversations, newest first. The list is read once; it is read again only after a
  * reply was sent from a conversation, so what the user reads does not jump about.
  */
-export function SMSPage() {
+function ThreadList() {
   // The phone book names the correspondents, so both permissions are asked for.
   const state = usePermittedList(bothGranted, () => SMSService.getAllThreads());
 

@@ -1,0 +1,25 @@
+import { UnsupportedError } from '../errors';
+import { createWebSms } from './web';
+
+describe('the phone build’s messages', () => {
+  it.each([
+    [
+      { address: '13800138000', body: '今晚回来吃饭' },
+      'sms:13800138000?body=%E4%BB%8A%E6%99%9A%E5%9B%9E%E6%9D%A5%E5%90%83%E9%A5%AD',
+    ],
+    [{ address: '+86 139 1234 5678', body: 'a&b=c' }, 'sms:+86%20139%201234%205678?body=a%26b%3Dc'],
+    [{ address: '10086', body: '' }, 'sms:10086'],
+  ])('hands a reply to the phone’s composer: %j opens %s', async (message, address) => {
+    const opened: string[] = [];
+    await createWebSms({ open: (a) => opened.push(a) }).send(message);
+    expect(opened).toEqual([address]);
+  });
+
+  it('reads no conversations, and opens the phone’s own message app instead', async () => {
+    const opened: string[] = [];
+    const sms = createWebSms({ open: (a) => opened.push(a) });
+    await expect(sms.getAllThreads()).rejects.toBeInstanceOf(UnsupportedError);
+    await sms.openMessagesApp?.();
+    expect(opened).toEqual(['sms:']);
+  });
+});
