@@ -246,8 +246,7 @@ test.describe('the dial pad', () => {
       const clear = dialPad(page).getByRole('button', { name: '清空' });
       for (const [typed, shown] of [
         ['13800138000', '138 0013 8000'],
-        ['*#06#', '*#06#'],
-        ['12345678901234567890123', '12345678901234567890123'],
+        ['*#06#*8765432109876543', '*#06#*8765432109876543'],
       ] as const) {
         for (const key of typed) await dialPad(page).getByRole('button', { name: key, exact: true }).click();
         await expect(line).toHaveText(shown);

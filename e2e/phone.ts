@@ -268,6 +268,7 @@ export interface Hold {
  * something happens.
  */
 export async function longPressTile(page: Page, title: string, hold: Hold = {}): Promise<void> {
+  await steady(page);
   const box = await tile(page, title).boundingBox();
   if (!box) throw new Error(`no tile “${title}” on screen`);
   const { at = { x: 0.5, y: 0.5 }, ms = 1200 } = hold;
@@ -277,7 +278,6 @@ export async function longPressTile(page: Page, title: string, hold: Hold = {}):
     await page.waitForTimeout(ms);
     await functionSheet(page).waitFor();
   };
-  await steady(page);
   if (hold.with === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -329,10 +329,11 @@ export async function simProfile(page: Page): Promise<SimProfile> {
 
 /** A finger held still on the element, by real touch events, then lifted where it came down. */
 export async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  // Measured once the screen stands in place: a page still sliding in is somewhere else.
+  await steady(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing on screen to hold');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await steady(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);

@@ -22,24 +22,33 @@ function useWholeNumber(line: RefObject<HTMLDivElement | null>, shown: string): 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the line is measured again whenever its text changes
   useLayoutEffect(() => {
     const element = line.current;
-    if (!element) return;
+    const room = element?.parentElement;
+    if (!element || !room) return;
     const fit = () => {
       element.style.whiteSpace = 'nowrap';
       element.style.fontSize = `${NUMBER_SIZES.max}px`;
-      let size = fittingSize(element.scrollWidth, element.clientWidth, NUMBER_SIZES);
+      // A little to spare: glyphs do not scale exactly with the type size.
+      let size = fittingSize(element.scrollWidth, element.clientWidth * 0.97, NUMBER_SIZES);
       element.style.fontSize = `${size}px`;
       if (element.scrollWidth <= element.clientWidth) return;
       element.style.whiteSpace = 'normal';
       // On more lines the height is what runs short: smaller still, until every line shows.
       while (element.scrollHeight > element.clientHeight && size > NUMBER_SIZES.wrapped) {
-        size -= 2;
+        size = Math.max(NUMBER_SIZES.wrapped, size - 2);
         element.style.fontSize = `${size}px`;
       }
     };
     fit();
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
+    // The room the line has, not the line itself: fitting changes the line's own size.
+    let last = `${room.clientWidth}x${room.clientHeight}`;
+    const observer = new ResizeObserver(() => {
+      const now = `${room.clientWidth}x${room.clientHeight}`;
+      if (now === last) return;
+      last = now;
+      fit();
+    });
+    observer.observe(room);
     return () => observer.disconnect();
   }, [line, shown]);
 }
