@@ -22,11 +22,12 @@ import { createWebPhoneData } from './web_phone_data';
 export function createWebPhonePlatform(): Platform {
   // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
   const camera = createWebCamera(navigator.mediaDevices);
+  const phoneData = createWebPhoneData();
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
     appProcess: createWebAppProcess(window),
-    ...createWebPhoneData(),
+    ...phoneData,
     channel: createWebChannel({
       ...speechMethods(createPageSpeech(window)),
       ...listenerStops,
@@ -45,6 +46,11 @@ export function createWebPhonePlatform(): Platform {
       open: (address) => openExternalAddress(document, address),
       // A browser without the flag is let try; it refuses by itself when it must.
       hasUserActivation: () => navigator.userActivation?.isActive ?? true,
+      // A call log that cannot keep the call says so on the console; the call itself went out.
+      onPlaced: (number, timestamp) =>
+        void phoneData.callLog
+          .record({ number, timestamp })
+          .catch((error: unknown) => console.log('the call was not kept', String(error))),
     }),
   };
 }
