@@ -55,7 +55,7 @@ test.describe('the phone book kept on the phone', () => {
     await addContact(page, '张三', '138 0013 8000');
 
     await reopenBook(page);
-    await touchHold(page, row(page, '张三'), 900);
+    await touchHold(page, row(page, '张三'), 1200);
     const form = editor(page, '编辑联系人');
     await expect(form.getByRole('textbox', { name: '电话号码' })).toHaveValue('138 0013 8000');
     const chooser = page.waitForEvent('filechooser');
@@ -66,7 +66,7 @@ test.describe('the phone book kept on the phone', () => {
     await expect(form).toBeHidden();
 
     await reopenBook(page);
-    await touchHold(page, row(page, '张三丰'), 900);
+    await touchHold(page, row(page, '张三丰'), 1200);
     const edited = editor(page, '编辑联系人');
     // The photo came back from the store after the reload: the very bytes that were picked.
     await expect(edited.locator('.contact-edit-photo img')).toHaveAttribute(
