@@ -30,9 +30,7 @@ test('a quick-call tile is announced, and 3 s later the dialler opens with its n
   await expect(callScreen(page)).toHaveCount(0);
 });
 
-// Passed before the phone build's own phone book and permissions came in; since then the fresh-tap
-// button does not show here. Not yet found why (see the notes of the call path).
-test.fixme('the dial pad’s *# number, 5 s after the tap, is handed over from a fresh tap, as typed', async ({
+test('the dial pad’s *# number, 5 s after the tap, is handed over from a fresh tap, as typed', async ({
   page,
 }) => {
   await openApp(page);

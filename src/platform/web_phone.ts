@@ -6,6 +6,7 @@ import { createWebCamera } from './camera/web';
 import { createWebChannel, listenerStops, speechMethods } from './channel/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebCrashReport } from './crash/web';
+import { followRecentTap } from './direct_call/recent_tap';
 import { createWebDirectCall } from './direct_call/web';
 import { openExternalAddress } from './external_address';
 import { noNativeFacilities } from './no_native';
@@ -23,6 +24,7 @@ export function createWebPhonePlatform(): Platform {
   // A phone's browser has the phone's own cameras, and Chromium a fake one for the tests.
   const camera = createWebCamera(navigator.mediaDevices);
   const phoneData = createWebPhoneData();
+  const recentTap = followRecentTap(window);
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
@@ -45,7 +47,7 @@ export function createWebPhonePlatform(): Platform {
     directCall: createWebDirectCall({
       open: (address) => openExternalAddress(document, address),
       // A browser without the flag is let try; it refuses by itself when it must.
-      hasUserActivation: () => navigator.userActivation?.isActive ?? true,
+      hasUserActivation: () => (navigator.userActivation?.isActive ?? true) && recentTap.isFresh(),
       // A call log that cannot keep the call says so on the console; the call itself went out.
       onPlaced: (number, timestamp) =>
         void phoneData.callLog
