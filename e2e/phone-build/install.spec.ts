@@ -43,11 +43,21 @@ async function tapFunction(page: Page, title: string): Promise<void> {
   throw new Error(`no function page holds ${title}`);
 }
 
-/** Resolves once the page's worker is active, which it becomes only with every file of the build kept. */
+/**
+ * Resolves once the page's worker is active, which it becomes only with every file of the build
+ * kept: how long that takes depends on the machine, so the wait follows the worker's own events
+ * (bounded by the test's time) instead of polling against the short assertion limit.
+ */
 async function workerActive(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-    .toBe('activated');
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') resolve();
+      });
+    });
+  });
 }
 
 /** A finger on a row of the settings list, scrolled to first as the user would. */
