@@ -129,6 +129,8 @@ test.describe('the layout lock', () => {
   test('asks before the quick contacts change, a widget is pinned or 退出桌面 ends the app; a cancelled prompt does none of it', async ({
     page,
   }) => {
+    // A dozen screens come and go here, each waited out until it stands in place before the next tap.
+    test.slow();
     await openHome(page, {
       preferences: { ...locked(), ...storedQuickContacts([{ fullName: '张三', phone: '13800138000' }]) },
       profile: { permissions: { contacts: GRANTED, phone: GRANTED } },
