@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { clearEvents, expect, GRANTED, openHome, pressBack, sim, swipeTo, tapTile, test } from './phone';
+import {
+  clearEvents,
+  expect,
+  GRANTED,
+  openHome,
+  pressBack,
+  sim,
+  swipeTo,
+  tapTile,
+  test,
+  tile as tileOf,
+} from './phone';
 
 // A launcher runs for weeks without a restart. Simulated hours on Playwright's clock must leave
 // exactly the clocks the app means to run, and opening and closing pages must leave nothing behind.
@@ -211,22 +222,25 @@ test('300 page opens and closes leave no listener, timer, frame or player subscr
     profile: { permissions: { contacts: GRANTED, camera: GRANTED, phone: GRANTED } },
   });
   await swipeTo(page, 3);
-  const openAndClose = async (n: number) => {
+  const openAndClose = async (n: number, by: 'finger' | 'click') => {
     const shown = PAGES[n % PAGES.length];
     if (!shown) throw new Error('no page to open');
     const { tile, heading } = shown;
-    await tapTile(page, tile);
+    // A finger's tap waits out each screen's arrival, a second of real time; the 300 rounds open
+    // the same pages with a click of no pointer (as a screen reader's), which opens them at once.
+    if (by === 'finger') await tapTile(page, tile);
+    else await tileOf(page, tile).dispatchEvent('click');
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await pressBack(page);
     await expect(page.locator('.route-page')).toHaveCount(0);
   };
   // Every page once first: a page's code and the services it starts stay for the whole run.
-  for (let n = 0; n < PAGES.length; n++) await openAndClose(n);
+  for (let n = 0; n < PAGES.length; n++) await openAndClose(n, 'finger');
   await page.clock.runFor(MINUTE);
   const before = await live(page);
   const subscriptionsBefore = await playerSubscriptions(page);
   for (let n = 0; n < 300; n++) {
-    await openAndClose(n);
+    await openAndClose(n, 'click');
     // The phone's own log is no part of the app; kept short, it keeps the run quick.
     if (n % 25 === 24) await clearEvents(page);
   }
