@@ -152,8 +152,9 @@ test('200 characters of emoji and markup are counted as 200, sent unchanged and 
 });
 
 test('the eleventh send of a run sends nothing and still thanks the user', async ({ page }) => {
-  // Twenty page changes, each waited out until the page stands in place before the next tap.
-  test.slow();
+  // Twenty page changes, each waited out until the page stands in place before the next tap:
+  // about a minute on an idle machine.
+  test.setTimeout(180_000);
   await openFeedback(page);
   for (let sent = 1; sent <= 10; sent++) {
     await page.getByRole('textbox').fill(`第${sent}次`);
