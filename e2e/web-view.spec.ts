@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, pressBack, servers, settled, swipeTo, test } from './phone';
+import { expect, openHome, pressBack, servers, settled, steady, swipeTo, test } from './phone';
 import { E2E_SERVERS } from './ports';
 
 const GUIDE = '/desktop/guide/default_desktop.html';
@@ -89,6 +89,8 @@ for (const [how, leave] of [
     });
     await openDefaultDesktopGuide(page);
     const frame = page.frameLocator('iframe[title="设为默认桌面"]');
+    // A click inside the framed page is not checked against the app's arrival shield above it.
+    await steady(page);
     await frame.locator('#next').click();
     await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await leave(page);
