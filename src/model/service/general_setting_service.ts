@@ -1,4 +1,5 @@
 import { CommonUtils, type JsonMap } from '../utils/common_utils';
+import { KeptValue } from '../utils/kept_value';
 import {
   KEY_GENERAL_SETTING,
   LoadedSettings,
@@ -17,6 +18,9 @@ const EFFECT_DELAY_MS = 5000;
 
 /** The spoken-announcement and behaviour settings, and what they switch on the phone. */
 export class GeneralSettingService {
+  /** What the store last took, so a refused change puts the switch back where it will stay. */
+  private static readonly kept = new KeptValue<SettingMap>({}, 'the general settings');
+
   /** Absent until first loaded. */
   static get allSetting(): SettingMap | undefined {
     return LoadedSettings.map;
@@ -47,12 +51,16 @@ export class GeneralSettingService {
   static async fetchAllSetting(): Promise<SettingMap> {
     const text = await SharePreferenceUtils.getString(KEY_GENERAL_SETTING);
     const stored = text === undefined ? undefined : GeneralSettingService._decode(text);
-    if (stored === undefined) return Object.fromEntries(SETTING_KEYS.map((key) => [key, false]));
     const settings: SettingMap = {};
-    // Only this service writes the map, always with booleans; anything else would count as off anyway.
-    for (const [key, value] of Object.entries(stored)) {
-      if (typeof value === 'boolean') settings[key] = value;
+    if (stored === undefined) {
+      for (const key of SETTING_KEYS) settings[key] = false;
+    } else {
+      // Only this service writes the map, always with booleans; anything else would count as off anyway.
+      for (const [key, value] of Object.entries(stored)) {
+        if (typeof value === 'boolean') settings[key] = value;
+      }
     }
+    GeneralSettingService.kept.loaded({ ...settings });
     return settings;
   }
 
@@ -63,18 +71,27 @@ export class GeneralSettingService {
     void GeneralSettingService._makeEffect();
   }
 
-  static async toggleSetting(key: SettingKey, value: boolean): Promise<true> {
-    try {
-      const settings = GeneralSettingService.allSetting;
-      if (settings === undefined) throw new Error('the settings are changed before they were loaded');
-      settings[key] = value;
-      void SharePreferenceUtils.saveString(KEY_GENERAL_SETTING, CommonUtils.toStr(settings));
-      void GeneralSettingService._makeEffect();
-      return true;
-    } catch (error) {
-      console.log(error);
+  /**
+   * Changes one setting and starts what it switches. Answers whether the phone kept it: when the
+   * store refuses, the user is told, the setting goes back to what is stored and so do its effects.
+   */
+  static async toggleSetting(key: SettingKey, value: boolean): Promise<boolean> {
+    const settings = GeneralSettingService.allSetting;
+    if (settings === undefined) {
+      console.log('the settings are changed before they were loaded');
       throw new Error('someting wrong');
     }
+    settings[key] = value;
+    void GeneralSettingService._makeEffect();
+    const text = CommonUtils.toStr(settings);
+    return GeneralSettingService.kept.write(
+      { ...settings },
+      () => SharePreferenceUtils.saveString(KEY_GENERAL_SETTING, text),
+      (stored) => {
+        GeneralSettingService.allSetting = { ...stored };
+        void GeneralSettingService._makeEffect();
+      },
+    );
   }
 
   /**

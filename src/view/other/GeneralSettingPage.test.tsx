@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateModel } from '../../model/app_state_model';
 import { KEY_GENERAL_SETTING } from '../../model/service/general_setting_service';
+import { onRefusedWrite } from '../../model/utils/kept_value';
 import { installPlatform } from '../../platform';
+import { StorageFullError } from '../../platform/errors';
 import { browserFeatures, type PhoneFeatures } from '../../platform/features/types';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
 import { createTestPhone, eventsOf } from '../../platform/testing';
@@ -39,7 +41,10 @@ async function openPage(stored?: string, features?: PhoneFeatures) {
     </AppStateProvider>,
   );
   const storedMap = () => JSON.parse(String(preferences.entries.get(KEY_GENERAL_SETTING)?.value));
-  return { model, sent, storedMap, user: userEvent.setup() };
+  const refuseWrites = () => {
+    preferences.setString = (key) => Promise.reject(new StorageFullError('preferences', key));
+  };
+  return { model, sent, storedMap, refuseWrites, user: userEvent.setup() };
 }
 
 beforeEach(() => {
@@ -125,4 +130,26 @@ describe('GeneralSettingPage', () => {
       'true',
     );
   });
+
+  it.each([
+    ['来电读名字', 'READ_NAME'],
+    ['使用巨无霸字体', 'USE_LARGE_FONT'],
+  ])(
+    'a switch the full phone would not keep, %s, is told and goes back, with what it switched',
+    async (label, key) => {
+      const { model, storedMap, refuseWrites, user } = await openPage(
+        '{"READ_NAME":false,"USE_LARGE_FONT":false}',
+      );
+      const told: string[] = [];
+      const stop = onRefusedWrite((message) => told.push(message));
+      refuseWrites();
+      const row = screen.getByRole('switch', { name: label });
+      await user.click(row);
+      await vi.waitFor(() => expect(row).toHaveAttribute('aria-checked', 'false'));
+      stop();
+      expect(told).toEqual(['存储空间已满，未能保存']);
+      expect(storedMap()[key]).toBe(false);
+      expect(model.isLargeFont).toBe(false);
+    },
+  );
 });

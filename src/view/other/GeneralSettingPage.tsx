@@ -67,9 +67,17 @@ function ToggleRow({
   const [value, setValue] = useState(() => GeneralSettingService.isOn(settingKey));
   const flip = () => {
     const next = !value;
-    GeneralSettingService.toggleSetting(settingKey, next).catch(() => {
-      // Fails only before start-up has loaded the settings; there is nothing the user could do about it.
-    });
+    GeneralSettingService.toggleSetting(settingKey, next).then(
+      (kept) => {
+        if (kept) return;
+        const stored = GeneralSettingService.isOn(settingKey);
+        setValue(stored);
+        onChanged?.(stored);
+      },
+      () => {
+        // Fails only before start-up has loaded the settings; there is nothing the user could do about it.
+      },
+    );
     setValue(next);
     onChanged?.(next);
   };
