@@ -58,6 +58,21 @@ async function runFor(ms: number, log: ReturnType<typeof watch>) {
   }
 }
 
+/** A tap on the help tile, then the held clock on by `ms`, with what the phone did noted from the tap. */
+async function tapAndWatch(ms: number, answer: Awaited<ReturnType<typeof SosService.start>> = 'started') {
+  const log = watch();
+  await expect(SosService.start()).resolves.toBe(answer);
+  log.record();
+  await runFor(ms, log);
+  return log;
+}
+
+/** A tap on the help tile, then the held clock on by `ms`. */
+async function tapAndRun(ms: number) {
+  await SosService.start();
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
 const field = (e: object, name: string) => String((e as Record<string, unknown>)[name]);
 const bodies = () => phone.events.filter((e) => e.type === 'smsSent').map((e) => field(e, 'body'));
 
@@ -74,10 +89,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the countdown', () => {
   it('says the seconds, then texts every contact and calls the first after the announcement', async () => {
-    const log = watch();
-    await expect(SosService.start()).resolves.toBe('started');
-    log.record();
-    await runFor(9000, log);
+    const log = await tapAndWatch(9000);
     expect(log.seen).toEqual([
       { at: 0, what: '说 5秒后呼叫女儿' },
       { at: 1000, what: '说 4' },
@@ -95,9 +107,7 @@ describe('the countdown', () => {
   it.each([0, 1, 2, 3, 4])(
     'cancelled after %i s: nothing is sent or dialled, and it is kept as cancelled',
     async (s) => {
-      const log = watch();
-      await SosService.start();
-      await runFor(s * 1000 + 500, log);
+      const log = await tapAndWatch(s * 1000 + 500);
       SosService.end();
       expect(SosService.progress.get()).toBeUndefined();
       await runFor(20_000, log);
@@ -116,8 +126,7 @@ describe('the countdown', () => {
       const left = SosService.progress.get()?.secondsLeft;
       if (left !== undefined && shown.at(-1) !== left) shown.push(left);
     });
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(6000);
+    await tapAndRun(6000);
     expect(shown).toEqual([5, 4, 3, 2, 1, 0]);
   });
 
@@ -137,10 +146,7 @@ describe('the countdown', () => {
 
   it('without emergency contacts says so and starts nothing', async () => {
     await install({}, []);
-    const log = watch();
-    await expect(SosService.start()).resolves.toBe('noContacts');
-    log.record();
-    await runFor(10_000, log);
+    const log = await tapAndWatch(10_000, 'noContacts');
     expect(log.seen).toEqual([{ at: 0, what: `说 ${NO_CONTACTS_SPEECH}` }]);
     expect(SosService.progress.get()).toBeUndefined();
     // The family sets one up, and the next tap goes ahead.
@@ -151,8 +157,7 @@ describe('the countdown', () => {
 
 describe('the message', () => {
   it('goes at the end of the countdown with the area and a map link when the location answers', async () => {
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(5100);
+    await tapAndRun(5100);
     expect(new Set(bodies())).toEqual(
       new Set([
         '我需要帮助。我的位置：北京市朝阳区 https://uri.amap.com/marker?position=116.44310,39.92190&coordinate=wgs84 ，时间：2026年12月21日 08:35',
@@ -164,9 +169,7 @@ describe('the message', () => {
     await install({ location: { fixes: false } });
     const kept = new KeptWeather(new Weather('晴', 20, 1), '310104', Date.now() - 3_600_000);
     await SharePreferenceUtils.saveString(KEY_LAST_WEATHER, JSON.stringify(kept.toJson()));
-    const log = watch();
-    await SosService.start();
-    await runFor(11_000, log);
+    const log = await tapAndWatch(11_000);
     expect(log.seen.filter((e) => !e.what.startsWith('说 ') || e.what.includes('打电话'))).toEqual([
       { at: 5000, what: '说 准备打电话给女儿' },
       { at: 8000, what: '拨 186-1234-0001' },
@@ -183,54 +186,45 @@ describe('the message', () => {
       '_KEY_WEATHER_AREA',
       JSON.stringify({ adcode: '330106', name: '杭州' }),
     );
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(10_100);
+    await tapAndRun(10_100);
     expect(bodies()[0]).toBe('我需要帮助。我的位置：浙江省杭州市西湖区，时间：2026年12月21日 08:35');
   });
 
   it('says the place is unknown with no fix and no weather ever kept', async () => {
     await install({ permissions: { location: { status: 'denied', answer: 'grant' } } });
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(5100);
+    await tapAndRun(5100);
     expect(bodies()[0]).toBe('我需要帮助。我的位置：未能定位，时间：2026年12月21日 08:35');
     // Nobody is asked for a permission in the middle of a help.
     expect(phone.events.filter((e) => e.type === 'permission')).toEqual([]);
   });
 
-  it('that fails is shown as failed, and the call is placed all the same', async () => {
-    await install({ smsOutcome: 'failed' });
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(9000);
+  it.each([
+    ['that fails', () => install({ smsOutcome: 'failed' }), []],
+    [
+      'that the user will not permit, asked once,',
+      () => install({ permissions: { sms: { status: 'denied', answer: 'deny' } } }),
+      ['sms'],
+    ],
+    [
+      'that the phone refuses to take',
+      async () => {
+        await install();
+        phone.fault('sms', 'throw');
+      },
+      [],
+    ],
+  ])('%s is shown as failed, and the call is placed all the same', async (_, setUp, asked) => {
+    await setUp();
+    await tapAndRun(9000);
     expect(SosService.progress.get()).toMatchObject({
       messages: ['failed', 'failed', 'failed'],
       calling: 0,
       call: 'placed',
     });
     expect(phone.events.filter((e) => e.type === 'dial')).toHaveLength(1);
-  });
-
-  it('asks for the messages permission once, and a refusal shows the messages as not sent', async () => {
-    await install({ permissions: { sms: { status: 'denied', answer: 'deny' } } });
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(phone.events.filter((e) => e.type === 'permission').map((e) => field(e, 'permission'))).toEqual([
-      'sms',
-    ]);
-    expect(SosService.progress.get()).toMatchObject({
-      messages: ['failed', 'failed', 'failed'],
-      call: 'placed',
-    });
-  });
-
-  it('that the phone refuses to take is failed too, and stops nothing', async () => {
-    await install();
-    phone.fault('sms', 'throw');
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(SosService.progress.get()).toMatchObject({
-      messages: ['failed', 'failed', 'failed'],
-      call: 'placed',
-    });
+    expect(phone.events.filter((e) => e.type === 'permission').map((e) => field(e, 'permission'))).toEqual(
+      asked,
+    );
   });
 });
 
@@ -240,9 +234,7 @@ describe('the calls', () => {
 
   it('go to the next contact, in order, while the phone cannot place them', async () => {
     await install({ callOutcome: 'failed' });
-    const log = watch();
-    await SosService.start();
-    await runFor(16_000, log);
+    const log = await tapAndWatch(16_000);
     expect(log.seen.filter((e) => e.what.includes('打电话') || e.what.startsWith('未拨出'))).toEqual([
       { at: 5000, what: '说 准备打电话给女儿' },
       { at: 8000, what: '未拨出 186-1234-0001' },
@@ -255,8 +247,7 @@ describe('the calls', () => {
   });
 
   it('stop at a placed call; "呼叫下一位" calls the next, and nothing after the last', async () => {
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(9000);
+    await tapAndRun(9000);
     expect(dials()).toEqual(['186-1234-0001']);
     SosService.callNext();
     // While that call is announced, a second press places no second call.
@@ -271,8 +262,7 @@ describe('the calls', () => {
   });
 
   it('end with the help: a call still announced is not placed', async () => {
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(6000);
+    await tapAndRun(6000);
     SosService.end();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(dials()).toEqual([]);
@@ -283,8 +273,7 @@ describe('the calls', () => {
 describe('the record', () => {
   it('keeps who got a message and who was called, on the phone only, across a restart', async () => {
     await install({ smsOutcome: 'failed', callOutcome: 'failed' });
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(9000);
+    await tapAndRun(9000);
     phone.configure({ callOutcome: 'placed' });
     await vi.advanceTimersByTimeAsync(4000);
     const stored = CommonUtils.fromJson((await SharePreferenceUtils.getString(KEY_SOS_RECORDS)) ?? '');
@@ -309,11 +298,9 @@ describe('the record', () => {
   });
 
   it('keeps a cancelled help beside earlier ones, newest first', async () => {
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(14_000);
+    await tapAndRun(14_000);
     SosService.end();
-    await SosService.start();
-    await vi.advanceTimersByTimeAsync(1000);
+    await tapAndRun(1000);
     SosService.end();
     await vi.advanceTimersByTimeAsync(0);
     SosRecordService.resetForTests();

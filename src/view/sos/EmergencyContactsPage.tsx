@@ -51,9 +51,9 @@ export function EmergencyContactsPage() {
           点“求助”后，先给他们每人发一条短信，说明您在哪里，再从第一位起打电话。最多三位。
         </p>
         {contacts.length === 0 ? (
-          <p className="emergency-contacts-empty">还没有紧急联系人</p>
+          <p className="list-empty">还没有紧急联系人</p>
         ) : (
-          <ol className="emergency-contacts-list">
+          <ol className="list-rows emergency-contacts-list">
             {contacts.map((contact, at) => (
               <ListRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: a place in the calling order is the row

@@ -45,9 +45,9 @@ export function SosRecordPage() {
       <div className="page-body">
         <p className="sos-record-note">记录只保存在这部手机上。</p>
         {records.length === 0 ? (
-          <p className="sos-record-empty">还没有求助记录</p>
+          <p className="list-empty">还没有求助记录</p>
         ) : (
-          <ul className="sos-record-list">
+          <ul className="list-rows sos-record-list">
             {records.map((record) => (
               <ListRow
                 key={record.time}
