@@ -6,11 +6,17 @@ import { createWebAppProcess } from './web';
  */
 class FakeTab extends EventTarget {
   entries: unknown[] = [null];
+  /** Entries the browser's back skips: one that was left by a push with no gesture since it was reached. */
+  skipped = new Set<number>();
   at = 0;
-  active = false;
+  /** The page is gone: a back went below the app's first entry. */
+  left = false;
+  private gestureSinceLanding = false;
   readonly history = {
     pushState: (state: unknown) => {
+      if (!this.gestureSinceLanding) this.skipped.add(this.at);
       this.entries = [...this.entries.slice(0, this.at + 1), state];
+      for (const index of this.skipped) if (index > this.at) this.skipped.delete(index);
       this.at += 1;
     },
     go: (delta: number) => {
@@ -25,20 +31,27 @@ class FakeTab extends EventTarget {
   readonly screen = { orientation: {} };
   private land(at: number) {
     this.at = Math.max(0, Math.min(this.entries.length - 1, at));
+    this.gestureSinceLanding = false;
     this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[this.at] }));
   }
-  /** The phone's back gesture. */
+  /** The phone's back gesture, which passes over the entries the browser skips. */
   back() {
-    this.land(this.at - 1);
+    let target = this.at - 1;
+    while (this.skipped.has(target)) target -= 1;
+    if (target < 0) this.left = true;
+    else this.land(target);
   }
   tap() {
     this.navigator.userActivation.hasBeenActive = true;
+    this.gestureSinceLanding = true;
     this.dispatchEvent(new Event('pointerup'));
   }
   get depth() {
     return this.at;
   }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function app() {
   const tab = new FakeTab();
@@ -50,14 +63,14 @@ function app() {
     keys.push(layers);
     if (layers > 0) open(layers - 1);
   });
+  /** Settles once the history has followed (a step forward lands later). */
   const open = (count: number) => {
     layers = count;
     process.mirrorOpenLayers(count);
+    return settle();
   };
   return { tab, open, keys };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('the browser’s history as the back key', () => {
   it('adds the home screen’s entry only at the first gesture, as browsers skip entries added without one', () => {
@@ -72,8 +85,8 @@ describe('the browser’s history as the back key', () => {
   it('keeps one entry per open layer, and a back closes the top one', async () => {
     const { tab, open, keys } = app();
     tab.tap();
-    open(1);
-    open(2);
+    await open(1);
+    await open(2);
     expect(tab.depth).toBe(3);
     tab.back();
     await settle();
@@ -104,9 +117,14 @@ describe('the browser’s history as the back key', () => {
     await settle();
     expect(keys).toEqual([1]);
     expect(tab.depth).toBe(1);
+    tab.tap();
+    tab.back();
+    await settle();
+    expect(keys).toEqual([1, 0]);
+    expect(tab.left).toBe(false);
   });
 
-  it('at the home screen a back is the home screen’s, and the app stays on its entry for the next one', async () => {
+  it('at the home screen a back is the home screen’s, and the app steps back onto its entry for the next one', async () => {
     const { tab, keys } = app();
     tab.tap();
     for (let press = 0; press < 3; press++) {
@@ -114,7 +132,23 @@ describe('the browser’s history as the back key', () => {
       await settle();
     }
     expect(keys).toEqual([0, 0, 0]);
+    expect(tab.left).toBe(false);
     expect(tab.depth).toBe(1);
+  });
+
+  it('a page closed by back and another opened by a tap leave the home screen’s entry standing', async () => {
+    const { tab, open, keys } = app();
+    tab.tap();
+    for (let round = 0; round < 2; round++) {
+      tab.tap();
+      await open(1);
+      tab.back();
+      await settle();
+    }
+    tab.back();
+    await settle();
+    expect(keys).toEqual([1, 1, 0]);
+    expect(tab.left).toBe(false);
   });
 });
 

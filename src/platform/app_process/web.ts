@@ -18,9 +18,10 @@ const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
  * browser's back button land on the entry below: that is the back key, which closes the top layer
  * and, at the home screen, does what the home screen says — the page is never left by it.
  *
- * Browsers skip history entries that a page added without a user gesture, so the home screen's
- * entry is added at the first tap (the consent's "同意" on a first start), and each layer's with
- * the tap that opened it.
+ * Browsers skip history entries that a page added without a user gesture since the entry it stood
+ * on was reached, so the home screen's entry is added at the first tap (the consent's "同意" on a
+ * first start) and each layer's with the tap that opened it; after a back the app steps forward
+ * onto the entries that are still there rather than adding them again.
  */
 export function createWebAppProcess(page: Window): AppProcess {
   const { history } = page;
@@ -32,16 +33,28 @@ export function createWebAppProcess(page: Window): AppProcess {
   /** A move through the history the app asked for itself, which is no back key. */
   let ownMove = false;
 
+  /** The highest of the app's entries the history holds: a step back leaves those above it. */
+  let top = depth;
+
   const wanted = () => (homeEntry ? 1 + layers : 0);
   const follow = () => {
     if (ownMove) return;
-    while (depth < wanted()) {
+    const target = wanted();
+    if (depth < target && top > depth) {
+      // Stepping forward onto an entry that is there adds none: an entry added again after a back,
+      // with no tap since, would make the browser's next back pass the app by.
+      ownMove = true;
+      history.go(Math.min(top, target) - depth);
+      return;
+    }
+    while (depth < target) {
       depth += 1;
+      top = depth;
       history.pushState({ [DEPTH]: depth }, '');
     }
-    if (depth > wanted()) {
+    if (depth > target) {
       ownMove = true;
-      history.go(wanted() - depth);
+      history.go(target - depth);
     }
   };
   const pressBack = () => listeners.at(-1)?.();
@@ -49,6 +62,7 @@ export function createWebAppProcess(page: Window): AppProcess {
   page.addEventListener('popstate', (event) => {
     const before = wanted();
     depth = depthOf(event.state);
+    top = Math.max(top, depth);
     if (ownMove) ownMove = false;
     // One press is one back key, even where the browser skipped an entry on its way down.
     else if (depth < before) pressBack();
