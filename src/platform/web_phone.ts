@@ -25,6 +25,12 @@ export function createWebPhonePlatform(): Platform {
   const camera = createWebCamera(navigator.mediaDevices);
   const phoneData = createWebPhoneData();
   const recentTap = followRecentTap(window);
+  // A browser without the flag is let try; it refuses by itself when it must.
+  const hasUserActivation = () => (navigator.userActivation?.isActive ?? true) && recentTap.isFresh();
+  const open = (address: string) => {
+    openExternalAddress(document, address);
+    recentTap.useUp();
+  };
   return {
     ...noNativeFacilities(import.meta.env.VITE_APP_VERSION),
     ...createBrowserFacilities(),
@@ -43,11 +49,10 @@ export function createWebPhonePlatform(): Platform {
     camera,
     appShell: createWebAppShell(window, `${import.meta.env.BASE_URL}sw.js`),
     storageGrant: createWebStorageGrant(navigator.storage),
-    sms: createWebSms({ open: (address) => openExternalAddress(document, address) }),
+    sms: createWebSms({ open, hasUserActivation }),
     directCall: createWebDirectCall({
-      open: (address) => openExternalAddress(document, address),
-      // A browser without the flag is let try; it refuses by itself when it must.
-      hasUserActivation: () => (navigator.userActivation?.isActive ?? true) && recentTap.isFresh(),
+      open,
+      hasUserActivation,
       // A call log that cannot keep the call says so on the console; the call itself went out.
       onPlaced: (number, timestamp) =>
         void phoneData.callLog

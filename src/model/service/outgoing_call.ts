@@ -28,7 +28,12 @@ export interface CallRequest {
   /** Whole seconds from the start of the announcement to the call. */
   readonly callDelay?: number;
   readonly photoPath?: string;
+  /** Told once how the call ended: placed, with the phone's dialler, not placed, or cancelled. */
+  readonly onEnd?: (end: CallEnd) => void;
 }
+
+/** How a call ended, for a caller that goes on from there (the help tile calls the next person). */
+export type CallEnd = 'placed' | 'handed-over' | 'failed' | 'cancelled';
 
 /** Said and shown when the phone does not place a call; a call that silently fails is a fault. */
 const FAILURES: Record<
@@ -48,6 +53,13 @@ const CONFIRM_PROMPT = `请点${CONFIRM_BUTTON}`;
 
 const current = createStore<PendingCall | undefined>(undefined);
 let timer: ReturnType<typeof setTimeout> | undefined;
+let onEnd: ((end: CallEnd) => void) | undefined;
+
+function ended(end: CallEnd): void {
+  const tell = onEnd;
+  onEnd = undefined;
+  tell?.(end);
+}
 
 function outcomeOf(error: unknown): keyof typeof FAILURES {
   return error instanceof UnsupportedError ? 'unsupported' : 'error';
@@ -66,6 +78,7 @@ async function place(call: PendingCall): Promise<void> {
   if (current.get() !== placing) return;
   if (outcome === 'placed' || outcome === 'handed-over') {
     current.set(undefined);
+    ended(outcome);
     return;
   }
   if (outcome === 'needs-tap') {
@@ -76,6 +89,7 @@ async function place(call: PendingCall): Promise<void> {
   const failure = FAILURES[outcome];
   AndroidFuncService.speak(failure, { isClosable: false, speed: PhoneFacts.speakSpeed() });
   current.set({ ...call, phase: 'failed', failure });
+  ended('failed');
 }
 
 /**
@@ -94,8 +108,9 @@ export class OutgoingCall {
   }
 
   /** Answers whether the call was started; false when another one is already in progress. */
-  static start({ name, number, callDelay = 3, photoPath }: CallRequest): boolean {
+  static start({ name, number, callDelay = 3, photoPath, onEnd: told }: CallRequest): boolean {
     if (OutgoingCall.isInProgress()) return false;
+    onEnd = told;
     const call: PendingCall = {
       name,
       number,
@@ -137,12 +152,14 @@ export class OutgoingCall {
       AndroidFuncService.stopSpeak();
     }
     current.set(undefined);
+    ended('cancelled');
   }
 
   /** Back to no call; unit tests start every case so. */
   static resetForTests(): void {
     clearTimeout(timer);
     timer = undefined;
+    onEnd = undefined;
     current.set(undefined);
   }
 }

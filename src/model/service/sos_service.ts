@@ -10,6 +10,7 @@ import { AndroidFuncService } from './android_func_service';
 import { CommonService } from './common_service';
 import { EmergencyContactService } from './emergency_contact_service';
 import { LocationService } from './location_service';
+import { type CallEnd, OutgoingCall } from './outgoing_call';
 import { SosRecordService } from './sos_record_service';
 import { WeatherAreaService } from './weather_area_service';
 import { WeatherState } from './weather_state';
@@ -22,14 +23,29 @@ export const FIX_WAIT_MS = 10_000;
 export const SOS_CALL_DELAY_MS = 3000;
 /** The most the first call waits for the messages to be handed to the phone. */
 const HAND_OVER_MS = 1000;
+/**
+ * Where the composer opens only from a fresh tap, the most the first call waits for the user's tap on
+ * "发求助短信": the call asks for a tap of its own, which would cover the button.
+ */
+export const COMPOSE_TAP_WAIT_MS = 10_000;
 /** The most the messages wait for the table of area names, which a phone without a network may lack. */
 const AREA_NAME_MS = 2000;
 
 export const NO_CONTACTS_SPEECH = '还没有设置紧急联系人，请家人帮您设置';
+/** The help screen's button that opens the phone's composer from the user's tap. */
+export const COMPOSE_BUTTON = '发求助短信';
 
-export type SosMessageState = 'waiting' | 'sending' | 'sent' | 'failed';
-/** The call to `calling`: being announced, placed, or not placed. */
-export type SosCallState = 'announcing' | 'placed' | 'failed';
+/**
+ * "needsTap": the phone's composer opens only from a fresh tap; "composed": the composer has the
+ * message, and the user sends it there.
+ */
+export type SosMessageState = 'waiting' | 'sending' | 'sent' | 'failed' | 'needsTap' | 'composed';
+/**
+ * The call to `calling`: on the call path (announced, or waiting for a tap to open the dialler),
+ * placed, handed to the phone's dialler (the user places it there), not placed, or cancelled by the
+ * user.
+ */
+export type SosCallState = 'announcing' | 'placed' | 'handedOver' | 'failed' | 'cancelled';
 
 /** What the help screen shows. */
 export interface SosProgress {
@@ -91,6 +107,10 @@ class SosRun {
   private readonly calls: SosReach[] = [];
   private over = false;
   private progress: SosProgress;
+  /** The text, once the place is known. */
+  private body: string | undefined;
+  /** Told when the user's tap has handed the messages to the composer. */
+  private composedByTap: () => void = () => {};
 
   constructor(
     private readonly contacts: readonly QuickContact[],
@@ -126,6 +146,8 @@ class SosRun {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     AndroidFuncService.stopSpeak();
+    // A call of this help still announced goes with it; one with the phone already cannot be stopped.
+    if (this.progress.call === 'announcing') OutgoingCall.cancel();
     if (cancelled) this.keep(true);
     this.show(undefined);
   }
@@ -173,6 +195,12 @@ class SosRun {
     if (this.placeKnown) {
       await Promise.race([handedOver, new Promise<void>((resolve) => this.later(HAND_OVER_MS, resolve))]);
     }
+    if (this.progress.messages.includes('needsTap')) {
+      await new Promise<void>((resolve) => {
+        this.composedByTap = resolve;
+        this.later(COMPOSE_TAP_WAIT_MS, resolve);
+      });
+    }
     void this.callAt(0);
   }
 
@@ -192,8 +220,13 @@ class SosRun {
   private async sendMessages(): Promise<void> {
     const body = sosMessage(await this.place, new Date(this.time));
     if (this.over) return;
-    // The user's tap asked for this. Whether a message went, the phone tells for each one: a phone
-    // that sends through its own composer needs no permission, and a refusal shows as not sent.
+    this.body = body;
+    if (platform().sms.compose) {
+      await this.compose();
+      return;
+    }
+    // The user's tap asked for this. Whether a message went, the phone tells for each one, and a
+    // refused permission shows as not sent.
     await PermissionRequests.request('sms', true).catch(() => false);
     if (this.over) return;
     this.contacts.forEach((contact, at) => {
@@ -216,27 +249,73 @@ class SosRun {
     });
   }
 
-  /** Announced, then placed; a call the phone could not place goes on to the next person. */
+  /**
+   * Where the phone sends from its own composer (a phone's browser): one message to everybody,
+   * filled in for the user to send. The browser opens it only right after a tap; when the tile's tap
+   * is too long ago the help screen asks for a fresh one, and `compose` is called again from it.
+   */
+  async compose(): Promise<void> {
+    const compose = platform().sms.compose;
+    if (!compose || this.body === undefined || this.over) return;
+    let answer: 'handed-over' | 'needs-tap' | 'failed';
+    try {
+      answer = await compose(
+        this.contacts.map((c) => c.phone),
+        this.body,
+      );
+    } catch (error) {
+      console.log('the help message was not handed to the composer', String(error));
+      answer = 'failed';
+    }
+    if (this.over) return;
+    if (answer === 'needs-tap') {
+      say(`请点${COMPOSE_BUTTON}`);
+      this.update({ messages: this.contacts.map(() => 'needsTap') });
+      return;
+    }
+    const outcome = answer === 'failed' ? 'failed' : 'handedOver';
+    this.contacts.forEach((contact, at) => {
+      this.sent[at] = { name: contact.fullName, phone: contact.phone, outcome };
+    });
+    this.update({ messages: this.contacts.map(() => (answer === 'failed' ? 'failed' : 'composed')) });
+    this.keep(false);
+    this.composedByTap();
+  }
+
+  /**
+   * On the one call path: announced, then placed, with the call screen's 取消. A call the phone
+   * could not place goes on to the next person; one the user cancelled waits for "呼叫下一位".
+   */
   private async callAt(at: number): Promise<void> {
     const contact = this.contacts[at];
     if (this.over || contact === undefined) return;
     this.update({ calling: at, call: 'announcing' });
-    say(`准备打电话给${contact.fullName}`);
-    await new Promise<void>((resolve) => this.later(SOS_CALL_DELAY_MS, resolve));
+    const ended = await callOnce(contact);
     if (this.over) return;
-    let placed = false;
-    try {
-      const outcome = await platform().directCall.call(contact.phone);
-      placed = outcome === 'placed' || outcome === 'handed-over';
-    } catch (error) {
-      console.log('the help call was not placed', String(error));
+    if (ended !== 'cancelled') {
+      const outcome = ended === 'failed' ? 'failed' : ended === 'handed-over' ? 'handedOver' : 'done';
+      this.calls.push({ name: contact.fullName, phone: contact.phone, outcome });
+      this.keep(false);
     }
-    this.calls.push({ name: contact.fullName, phone: contact.phone, outcome: placed ? 'done' : 'failed' });
-    this.keep(false);
-    if (this.over) return;
-    this.update({ call: placed ? 'placed' : 'failed' });
-    if (!placed) void this.callAt(at + 1);
+    this.update({ call: ended === 'handed-over' ? 'handedOver' : ended });
+    if (ended === 'failed') void this.callAt(at + 1);
   }
+}
+
+/** One call of the help on the one call path, with its announcement and call screen. */
+function callOnce(contact: QuickContact): Promise<CallEnd> {
+  return new Promise((resolve) => {
+    const call = {
+      name: contact.fullName,
+      number: contact.phone,
+      callDelay: SOS_CALL_DELAY_MS / 1000,
+      onEnd: resolve,
+    };
+    if (OutgoingCall.start(call)) return;
+    // The help goes before a call still announced; one already with the phone cannot be stopped.
+    OutgoingCall.cancel();
+    if (!OutgoingCall.start(call)) resolve('failed');
+  });
 }
 
 /**
@@ -290,6 +369,11 @@ export class SosService {
 
   static callNext(): void {
     SosService.run?.callNext();
+  }
+
+  /** The help screen's button for the composer, from the user's fresh tap. */
+  static composeMessages(): void {
+    void SosService.run?.compose();
   }
 
   /**

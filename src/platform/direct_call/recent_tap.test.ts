@@ -19,6 +19,18 @@ describe('followRecentTap', () => {
     expect(tap.isFresh()).toBe(fresh);
   });
 
+  it('an opening uses the tap up until the next one', () => {
+    let clock = 0;
+    const target = new EventTarget();
+    const tap = followRecentTap(target as unknown as Window, () => clock);
+    target.dispatchEvent(new Event('pointerdown'));
+    tap.useUp();
+    expect(tap.isFresh()).toBe(false);
+    clock = 1000;
+    target.dispatchEvent(new Event('touchend'));
+    expect(tap.isFresh()).toBe(true);
+  });
+
   it('a key press counts as a tap', () => {
     let clock = 0;
     const target = new EventTarget();

@@ -5,7 +5,11 @@
  */
 export const FRESH_TAP_MS = 4000;
 
-/** Follows the user's presses on the page; answers whether the last one is still fresh enough. */
+/**
+ * Follows the user's presses on the page; answers whether the last one is still fresh enough. An
+ * address opened from a tap uses it up, as the browser's own activation is used up, so a second
+ * opening (the dialler after the composer) asks for a tap of its own.
+ */
 export function followRecentTap(target: Pick<Window, 'addEventListener'>, now: () => number = Date.now) {
   let lastTap = Number.NEGATIVE_INFINITY;
   const mark = () => {
@@ -13,5 +17,10 @@ export function followRecentTap(target: Pick<Window, 'addEventListener'>, now: (
   };
   for (const type of ['pointerdown', 'keydown', 'touchend'] as const)
     target.addEventListener(type, mark, { capture: true, passive: true });
-  return { isFresh: () => now() - lastTap < FRESH_TAP_MS };
+  return {
+    isFresh: () => now() - lastTap < FRESH_TAP_MS,
+    useUp: () => {
+      lastTap = Number.NEGATIVE_INFINITY;
+    },
+  };
 }

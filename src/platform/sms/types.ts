@@ -50,4 +50,10 @@ export interface SmsFacility {
    * browser): opens that app. Where it is given, `getAllThreads` rejects with `UnsupportedError`.
    */
   readonly openMessagesApp?: () => Promise<void>;
+  /**
+   * Only where messages are sent from the phone's own composer (a phone's browser): opens it once
+   * for all these numbers with the body, for the user to send there. "needs-tap": the phone opens it
+   * only right after a tap of the user's, and the last one is too long ago; ask again from a fresh one.
+   */
+  readonly compose?: (addresses: readonly string[], body: string) => Promise<'handed-over' | 'needs-tap'>;
 }

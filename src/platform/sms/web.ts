@@ -2,9 +2,14 @@ import { UnsupportedError } from '../errors';
 import { encodeNumber } from '../external_address';
 import type { SmsFacility } from './types';
 
-/** The composer's address: the recipient as typed, and the body when there is one. */
-export function smsAddress(address: string | undefined, body?: string): string {
-  const to = encodeNumber(address?.trim() ?? '');
+/**
+ * The composer's address: the recipients as typed (several parted by commas, as the sms: scheme
+ * has them), and the body when there is one.
+ */
+export function smsAddress(address: string | readonly string[] | undefined, body?: string): string {
+  const to = (typeof address === 'string' || address === undefined ? [address] : address)
+    .map((a) => encodeNumber(a?.trim() ?? ''))
+    .join(',');
   return body ? `sms:${to}?body=${encodeURIComponent(body)}` : `sms:${to}`;
 }
 
@@ -12,7 +17,14 @@ export function smsAddress(address: string | undefined, body?: string): string {
  * A browser reads no text messages and sends none by itself: it hands a reply to the phone's own
  * composer, where the user sends it, and opens the phone's message app for everything else.
  */
-export function createWebSms({ open }: { readonly open: (address: string) => void }): SmsFacility {
+export function createWebSms({
+  open,
+  hasUserActivation,
+}: {
+  readonly open: (address: string) => void;
+  /** Whether the page may still open the composer by itself: a browser lets it only shortly after a tap. */
+  readonly hasUserActivation: () => boolean;
+}): SmsFacility {
   return {
     getAllThreads: () => Promise.reject(new UnsupportedError('sms', 'getAllThreads')),
     async send(message) {
@@ -20,6 +32,11 @@ export function createWebSms({ open }: { readonly open: (address: string) => voi
     },
     async openMessagesApp() {
       open('sms:');
+    },
+    async compose(addresses, body) {
+      if (!hasUserActivation()) return 'needs-tap';
+      open(smsAddress(addresses, body));
+      return 'handed-over';
     },
   };
 }

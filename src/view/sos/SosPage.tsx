@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { QuickContact } from '../../model/bean/quick_contact';
 import {
+  COMPOSE_BUTTON,
   type SosCallState,
   type SosMessageState,
   type SosProgress,
@@ -17,11 +18,15 @@ const MESSAGE_TEXTS: Readonly<Record<SosMessageState, string>> = {
   sending: '发送中',
   sent: '已发送',
   failed: '没有发出',
+  needsTap: '还没有发',
+  composed: '已打开短信',
 };
 
 function callText(call: SosCallState, name: string): string {
   if (call === 'announcing') return `正在呼叫 ${name}…`;
   if (call === 'placed') return `已呼叫 ${name}`;
+  if (call === 'handedOver') return `已打开拨号 ${name}`;
+  if (call === 'cancelled') return `没有呼叫 ${name}`;
   return `没有打通 ${name}`;
 }
 
@@ -75,6 +80,7 @@ function Helping({ progress, onEnd }: { readonly progress: SosProgress; readonly
         </p>
       )}
       {allFailed && <p className="sos-call-note">紧急联系人都没有打通</p>}
+      {call === 'handedOver' && <p className="sos-call-note">请在手机的拨号里拨出</p>}
       <ul className="sos-messages" aria-label="短信">
         {contacts.map((contact, at) => {
           const state = messages[at] ?? 'waiting';
@@ -87,7 +93,17 @@ function Helping({ progress, onEnd }: { readonly progress: SosProgress; readonly
           );
         })}
       </ul>
+      {messages.includes('composed') && <p className="sos-call-note">短信已写好，请在手机的短信里点发送</p>}
       <div className="sos-actions">
+        {messages.includes('needsTap') && (
+          <BaseButton
+            className="sos-compose"
+            color="var(--color-sos-button)"
+            onPressed={() => SosService.composeMessages()}
+          >
+            {COMPOSE_BUTTON}
+          </BaseButton>
+        )}
         {next && call !== 'announcing' && (
           <BaseButton
             className="sos-next"
