@@ -48,7 +48,8 @@ async function openWithHelp(page: Page, options: OpenOptions = {}) {
 }
 
 const countdown = (page: Page) => page.locator('.sos-countdown');
-const sosPage = (page: Page) => page.getByRole('region', { name: '求助', exact: true });
+// By its class: under the call screen the help screen is hidden from the accessibility tree.
+const sosPage = (page: Page) => page.locator('.sos-page');
 const sent = async (page: Page) =>
   (await eventsOf(page, 'smsSent')).map((e: SimEvent) => [e.address, e.body]);
 
