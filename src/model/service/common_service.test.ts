@@ -1,4 +1,5 @@
 import { installPlatform } from '../../platform';
+import type { CallOutcome } from '../../platform/direct_call/types';
 import { UnsupportedError } from '../../platform/errors';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
 import type { Platform } from '../../platform/platform';
@@ -11,7 +12,7 @@ import {
 } from '../../platform/testing';
 import { storeSettingsForTests } from '../testing';
 import { CommonService } from './common_service';
-import { OutgoingCall } from './outgoing_call';
+import { type CallEnd, OutgoingCall } from './outgoing_call';
 
 const PERMISSIONS: Permission[] = ['storage', 'camera', 'phone', 'contacts', 'sms', 'location'];
 
@@ -267,6 +268,24 @@ describe('calling', () => {
       expect(OutgoingCall.current.get()).toBeUndefined();
     },
   );
+
+  it.each<[string, CallOutcome, (() => void) | undefined, CallEnd[]]>([
+    ['placed', 'placed', undefined, ['placed']],
+    ['handed to the dialler', 'handed-over', undefined, ['handed-over']],
+    ['not placed', 'failed', undefined, ['failed']],
+    ['cancelled in its announcement', 'placed', () => OutgoingCall.cancel(), ['cancelled']],
+    ['put away while it waits for a fresh tap', 'needs-tap', () => OutgoingCall.cancel(), ['cancelled']],
+  ])('tells its caller once how the call ended: %s', async (_case, outcome, meanwhile, told) => {
+    const test = createTestPhone({ brand: 'vivo' });
+    installPlatform({ ...test.platform, directCall: { call: async () => outcome } });
+    const ends: CallEnd[] = [];
+    OutgoingCall.start({ name: '张三', number: '110', onEnd: (end) => ends.push(end) });
+    await vi.advanceTimersByTimeAsync(outcome === 'needs-tap' ? 3100 : 1000);
+    meanwhile?.();
+    await vi.advanceTimersByTimeAsync(3000);
+    OutgoingCall.cancel();
+    expect(ends).toEqual(told);
+  });
 
   it('a call without an announcement is told the same way when the phone cannot place it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,10 @@
 import { installPlatform } from '../../platform';
-import { createTestPhone, type SimPhoneControl, type SimProfileChange } from '../../platform/testing';
+import {
+  createTestPhone,
+  eventsOf,
+  type SimPhoneControl,
+  type SimProfileChange,
+} from '../../platform/testing';
 import { KeptWeather } from '../bean/kept_weather';
 import { QuickContact } from '../bean/quick_contact';
 import { Weather } from '../bean/weather';
@@ -7,8 +12,9 @@ import { areaNameOf } from '../utils/area_names';
 import { CommonUtils } from '../utils/common_utils';
 import { SharePreferenceUtils } from '../utils/share_preference_utils';
 import { EmergencyContactService, KEY_EMERGENCY_CONTACTS } from './emergency_contact_service';
+import { OutgoingCall } from './outgoing_call';
 import { KEY_SOS_RECORDS, SosRecordService } from './sos_record_service';
-import { NO_CONTACTS_SPEECH, SosService } from './sos_service';
+import { COMPOSE_BUTTON, COMPOSE_TAP_WAIT_MS, NO_CONTACTS_SPEECH, SosService } from './sos_service';
 import { KEY_LAST_WEATHER } from './weather_state';
 
 const GRANTED = { status: 'granted', answer: 'grant' } as const;
@@ -267,6 +273,97 @@ describe('the calls', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(dials()).toEqual([]);
     expect(bodies()).toHaveLength(3);
+  });
+});
+
+describe('the calls on the call path', () => {
+  const dialled = () => phone.events.filter((e) => e.type === 'dial').map((e) => field(e, 'number'));
+
+  it('show the call screen’s call; 取消 there calls nobody, and "呼叫下一位" still moves on', async () => {
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(OutgoingCall.current.get()).toMatchObject({
+      name: '女儿',
+      number: '186-1234-0001',
+      phase: 'announcing',
+    });
+    OutgoingCall.cancel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dialled()).toEqual([]);
+    expect(SosService.progress.get()).toMatchObject({ calling: 0, call: 'cancelled' });
+    SosService.callNext();
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(dialled()).toEqual(['13912345679']);
+    expect(SosRecordService.records.get()[0]?.calls).toEqual([
+      { name: '儿子', phone: '13912345679', outcome: 'done' },
+    ]);
+  });
+
+  it('go before a call the user had just started: the help’s call is the one placed', async () => {
+    OutgoingCall.start({ name: '张三', number: '110', callDelay: 30 });
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(8100);
+    expect(dialled()).toEqual(['186-1234-0001']);
+  });
+});
+
+describe('on a phone that sends through its own composer', () => {
+  /** The phone build's facilities: a composer and a dialler that each want a fresh tap. */
+  async function composerPhone() {
+    const test = createTestPhone({ permissions: { location: GRANTED } });
+    const fresh = { tap: false };
+    const answer = (): 'handed-over' | 'needs-tap' => (fresh.tap ? 'handed-over' : 'needs-tap');
+    const compose = vi.fn(async (_to: readonly string[], _body: string) => answer());
+    const call = vi.fn(async (_number: string) => answer());
+    installPlatform({ ...test.platform, sms: { ...test.platform.sms, compose }, directCall: { call } });
+    phone = test.phone;
+    await SharePreferenceUtils.saveString(KEY_EMERGENCY_CONTACTS, CommonUtils.toJson(FAMILY.slice(0, 2)));
+    return { fresh, compose, call };
+  }
+
+  it('asks for a tap, fills the composer once for everybody, then calls and asks for the dialler’s tap', async () => {
+    const { fresh, compose, call } = await composerPhone();
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(SosService.progress.get()?.messages).toEqual(['needsTap', 'needsTap']);
+    expect(eventsOf(phone, 'speak').at(-1)).toMatchObject({ content: `请点${COMPOSE_BUTTON}` });
+    // The call waits for that tap: its own would cover the button.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(OutgoingCall.current.get()).toBeUndefined();
+    fresh.tap = true;
+    SosService.composeMessages();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(compose).toHaveBeenLastCalledWith(
+      ['186-1234-0001', '13912345679'],
+      expect.stringMatching(/^我需要帮助。我的位置：.+，时间：2026年12月21日 08:35$/),
+    );
+    expect(SosService.progress.get()).toMatchObject({
+      messages: ['composed', 'composed'],
+      call: 'announcing',
+    });
+    fresh.tap = false;
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(OutgoingCall.current.get()).toMatchObject({ name: '女儿', phase: 'confirm' });
+    fresh.tap = true;
+    OutgoingCall.confirm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call).toHaveBeenLastCalledWith('186-1234-0001');
+    expect(SosService.progress.get()).toMatchObject({ calling: 0, call: 'handedOver' });
+    const [record] = SosRecordService.records.get();
+    expect(record?.messages.map((m) => m.outcome)).toEqual(['handedOver', 'handedOver']);
+    expect(record?.calls).toEqual([{ name: '女儿', phone: '186-1234-0001', outcome: 'handedOver' }]);
+  });
+
+  it('calls all the same when nobody taps "发求助短信", and the button stays', async () => {
+    const { compose } = await composerPhone();
+    await SosService.start();
+    await vi.advanceTimersByTimeAsync(5000 + COMPOSE_TAP_WAIT_MS - 100);
+    expect(OutgoingCall.current.get()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(OutgoingCall.current.get()).toMatchObject({ name: '女儿', phase: 'announcing' });
+    expect(SosService.progress.get()?.messages).toEqual(['needsTap', 'needsTap']);
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(SosRecordService.records.get()[0]?.messages).toEqual([]);
   });
 });
 
