@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import {
+  callScreen,
   dialled,
   eventsOf,
   expect,
@@ -59,6 +60,23 @@ async function tapHelp(page: Page) {
   await expect(countdown(page)).toHaveText('5 秒后呼叫 女儿');
 }
 
+/** The part of the app holding the table of area names, which the help loads on first use. */
+const isAreaTable = async (response: Response) =>
+  /\/assets\/[^/]+\.js$/.test(response.url()) && (await response.text()).includes('朝阳区');
+
+/**
+ * The help gives the table of area names two seconds, on the page's clock, which the test holds: a
+ * machine slow to load it in real time would see the message go without the area. So the clock
+ * waits, past the fix, until the table is in.
+ */
+async function tapHelpAndLoadAreas(page: Page) {
+  const table = page.waitForResponse(isAreaTable);
+  await tapHelp(page);
+  await page.clock.runFor(1000);
+  const url = (await table).url();
+  await page.evaluate(async (module) => void (await import(module)), url);
+}
+
 /** The held clock on by whole seconds, as the countdown counts. */
 async function seconds(page: Page, count: number) {
   for (let i = 0; i < count; i++) await page.clock.runFor(1000);
@@ -69,16 +87,17 @@ test.describe('the help tile', () => {
     page,
   }) => {
     await openWithHelp(page);
-    await tapHelp(page);
+    await tapHelpAndLoadAreas(page);
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
-    await seconds(page, 4);
+    await seconds(page, 3);
     await expect(countdown(page)).toHaveText('1 秒后呼叫 女儿');
     expect(await sent(page)).toEqual([]);
     await seconds(page, 1);
     const body =
       '我需要帮助。我的位置：北京市朝阳区 https://uri.amap.com/marker?position=116.44310,39.92190&coordinate=wgs84 ，时间：2026年12月21日 08:35';
     await expect.poll(() => sent(page)).toEqual(FAMILY.map((c) => [c.phone, body]));
-    await expect(sosPage(page).getByText('正在呼叫 女儿…')).toBeVisible();
+    await expect(callScreen(page)).toContainText('正在呼叫 女儿…');
+    await expect(callScreen(page).getByRole('button', { name: '取消' })).toBeVisible();
     expect(await dialled(page)).toEqual([]);
     await page.clock.runFor(3000);
     await expect.poll(() => dialled(page)).toEqual(['186-1234-0001']);
@@ -90,6 +109,7 @@ test.describe('the help tile', () => {
       '1',
       '准备打电话给女儿',
     ]);
+    await expect(callScreen(page)).toHaveCount(0);
     await expect(sosPage(page).getByText('已呼叫 女儿')).toBeVisible();
     await expect(sosPage(page).locator('.sos-message-state')).toHaveText(['已发送', '已发送']);
 
@@ -100,6 +120,36 @@ test.describe('the help tile', () => {
       await touchTap(page, page.getByRole('button', { name: '结束求助' }));
       await expect(sosPage(page)).toBeHidden();
     });
+  });
+
+  test('a call taken back on the call screen calls nobody; "呼叫下一位" then calls the next contact', async ({
+    page,
+  }) => {
+    await openWithHelp(page);
+    await tapHelp(page);
+    await seconds(page, 6);
+    await touchTap(page, callScreen(page).getByRole('button', { name: '取消' }));
+    await expect(callScreen(page)).toHaveCount(0);
+    await seconds(page, 5);
+    expect(await dialled(page)).toEqual([]);
+    await expect(sosPage(page).getByText('没有呼叫 女儿')).toBeVisible();
+    await touchTap(page, page.getByRole('button', { name: '呼叫下一位：儿子' }));
+    await expect(callScreen(page)).toContainText('正在呼叫 儿子…');
+    await page.clock.runFor(3000);
+    await expect.poll(() => dialled(page)).toEqual(['13912345679']);
+  });
+
+  test('a call the phone cannot place goes on to the next contact', async ({ page }) => {
+    await openWithHelp(page, { profile: { callOutcome: 'failed' } });
+    await tapHelp(page);
+    await seconds(page, 8);
+    await expect(callScreen(page)).toContainText('正在呼叫 儿子…');
+    await seconds(page, 3);
+    await expect
+      .poll(async () => (await eventsOf(page, 'callFailed')).map((e: SimEvent) => e.number))
+      .toEqual(['186-1234-0001', '13912345679']);
+    await touchTap(page, callScreen(page).getByRole('button', { name: '知道了' }));
+    await expect(sosPage(page).getByText('紧急联系人都没有打通')).toBeVisible();
   });
 
   for (const [how, takeBack] of [
