@@ -290,14 +290,22 @@ test.describe('a copy of the set-up', () => {
     { fullName: '女儿', phone: '13800138000', photoPath: '/13800138000.png' },
     { fullName: '老李', phone: '021-55550101' },
   ];
+  const EMERGENCY = [
+    { fullName: '女儿', phone: '13800138000' },
+    { fullName: '儿子', phone: '13912345679' },
+  ];
 
-  /** A phone set up by the family: tiles, two quick contacts (one with a photo), a locked layout. */
+  /**
+   * A phone set up by the family: tiles, two quick contacts (one with a photo), two emergency
+   * contacts, a locked layout.
+   */
   async function setUpPhone(page: Page, lock: string) {
     await openApp(page, {
       consent: 'stored',
       preferences: {
         ...storedBlocks(BLOCKS),
         ...storedQuickContacts(CONTACTS),
+        _KEY_EMERGENCY_CONTACTS: { type: 'string', value: JSON.stringify(EMERGENCY) },
         _KEY_LAYOUT_LOCK: { type: 'string', value: lock },
       },
     });
@@ -317,7 +325,7 @@ test.describe('a copy of the set-up', () => {
     await expect(page.getByText('手机空间不足时，可能会清除 Veloria 的数据')).toBeVisible();
   }
 
-  test('export, a phone that lost everything, import: the tiles, the quick contacts with the photo and the lock are back', async ({
+  test('export, a phone that lost everything, import: the tiles, the quick contacts with the photo, the emergency contacts and the lock are back', async ({
     page,
     browser,
   }) => {
@@ -343,6 +351,7 @@ test.describe('a copy of the set-up', () => {
 
       expect(JSON.parse(String(await storedPreference(phone, '_KEY_BLOCK_LIST')))).toEqual(BLOCKS);
       expect(await storedPreference(phone, '_KEY_LAYOUT_LOCK')).toBe(lock);
+      expect(JSON.parse(String(await storedPreference(phone, '_KEY_EMERGENCY_CONTACTS')))).toEqual(EMERGENCY);
       await phone.reload();
       await expect(phone.locator('.home-page')).toBeVisible();
       await swipeTo(phone, 1);

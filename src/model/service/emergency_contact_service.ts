@@ -73,6 +73,16 @@ export class EmergencyContactService {
     EmergencyContactService.save(list);
   }
 
+  /** The list brought back from a copy of the set-up, in place of this one; stored before it answers. */
+  static replaceAll(list: readonly QuickContact[]): Promise<void> {
+    EmergencyContactService.list.set(list.slice(0, MAX_EMERGENCY_CONTACTS));
+    EmergencyContactService.loading = Promise.resolve();
+    return SharePreferenceUtils.saveString(
+      KEY_EMERGENCY_CONTACTS,
+      CommonUtils.toJson(EmergencyContactService.list.get()),
+    );
+  }
+
   private static save(list: readonly QuickContact[]): void {
     EmergencyContactService.list.set(list);
     void SharePreferenceUtils.saveString(KEY_EMERGENCY_CONTACTS, CommonUtils.toJson(list));

@@ -4,11 +4,15 @@ import { SETTING_KEYS, type SettingKey } from '../utils/settings_map';
 
 /** What names a file as Veloria's settings, and the shape it has; a later shape gets a new number. */
 export const SETTINGS_FILE_FORMAT = 'veloria-settings';
-export const SETTINGS_FILE_VERSION = 1;
+export const SETTINGS_FILE_VERSION = 2;
+/** The first shape, without the emergency contacts; such a file leaves them as they are. */
+const FIRST_VERSION = 1;
 
 /** More than any home screen holds: a file with more is no set-up of this app. */
 const MAX_BLOCKS = 200;
 const MAX_QUICK_CONTACTS = 60;
+/** As many as the help tile calls. */
+const MAX_EMERGENCY_CONTACTS = 3;
 const MAX_TEXT = 200;
 /** A photo is kept as the phone book gave it; a few megabytes is already a very large one. */
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
@@ -26,6 +30,12 @@ export interface SettingsBlock {
   readonly iconPath?: string;
 }
 
+/** Whom the help tile calls, in order: a name and a number, no photo. */
+export interface SettingsEmergencyContact {
+  readonly fullName: string;
+  readonly phone: string;
+}
+
 export interface SettingsQuickContact {
   readonly fullName: string;
   readonly phone: string;
@@ -37,6 +47,8 @@ export interface SettingsContent {
   readonly blocks: readonly SettingsBlock[];
   readonly quickContacts: readonly SettingsQuickContact[];
   readonly generalSettings: Readonly<Partial<Record<SettingKey, boolean>>>;
+  /** Undefined only in a file of the first shape, which says nothing about them. */
+  readonly emergencyContacts: readonly SettingsEmergencyContact[] | undefined;
   /** The stored hash of the family's layout code; undefined while the layout is not locked. */
   readonly layoutLock: string | undefined;
 }
@@ -80,6 +92,10 @@ export function writeSettingsFile(content: SettingsContent, savedAt: Date): stri
         ...(photo && { photo: { file: photo.file, base64: toBase64(photo.bytes) } }),
       })),
       generalSettings: content.generalSettings,
+      emergencyContacts: (content.emergencyContacts ?? []).map(({ fullName, phone }) => ({
+        fullName,
+        phone,
+      })),
       layoutLock: content.layoutLock ?? null,
     },
     null,
@@ -166,6 +182,12 @@ function quickContact(value: unknown, at: number): SettingsQuickContact {
   };
 }
 
+function emergencyContact(value: unknown, at: number): SettingsEmergencyContact {
+  const what = `emergency contact ${at}`;
+  const fields = record(value, what, ['fullName', 'phone']);
+  return { fullName: text(fields.fullName, `${what} fullName`), phone: text(fields.phone, `${what} phone`) };
+}
+
 function generalSettings(value: unknown): Partial<Record<SettingKey, boolean>> {
   const fields = record(value, 'generalSettings', SETTING_KEYS);
   const settings: Partial<Record<SettingKey, boolean>> = {};
@@ -208,9 +230,16 @@ export function readSettingsFile(
       'blocks',
       'quickContacts',
       'generalSettings',
+      'emergencyContacts',
       'layoutLock',
     ]);
-    if (fields.version !== SETTINGS_FILE_VERSION) throw new Damaged('the file has no version');
+    if (fields.version !== SETTINGS_FILE_VERSION && fields.version !== FIRST_VERSION) {
+      throw new Damaged('the file has no version');
+    }
+    const firstShape = fields.version === FIRST_VERSION;
+    if (firstShape !== (fields.emergencyContacts === undefined)) {
+      throw new Damaged('the emergency contacts do not fit the version of the file');
+    }
     if (typeof fields.savedAt !== 'string' || Number.isNaN(Date.parse(fields.savedAt))) {
       throw new Damaged('the file has no time it was saved');
     }
@@ -224,6 +253,9 @@ export function readSettingsFile(
         blocks: list(fields.blocks, 'blocks', MAX_BLOCKS).map(block),
         quickContacts: list(fields.quickContacts, 'quickContacts', MAX_QUICK_CONTACTS).map(quickContact),
         generalSettings: generalSettings(fields.generalSettings),
+        emergencyContacts: firstShape
+          ? undefined
+          : list(fields.emergencyContacts, 'emergencyContacts', MAX_EMERGENCY_CONTACTS).map(emergencyContact),
         layoutLock: lock ?? undefined,
       },
     };

@@ -7,9 +7,10 @@ import { storeSettingsForTests } from '../testing';
 import { ImageUtils } from '../utils/image_utils';
 import { BlockService, KEY_BLOCK_LIST } from './block_service';
 import { ContactService, KEY_QUICK_CONTACT } from './contact_service';
+import { EmergencyContactService, KEY_EMERGENCY_CONTACTS } from './emergency_contact_service';
 import { GeneralSettingService, KEY_GENERAL_SETTING } from './general_setting_service';
 import { KEY_LAYOUT_LOCK, LayoutLockService } from './layout_lock_service';
-import { SETTINGS_FILE_FORMAT } from './settings_file';
+import { SETTINGS_FILE_FORMAT, SETTINGS_FILE_VERSION } from './settings_file';
 import { SettingsTransferService } from './settings_transfer_service';
 
 /** The first bytes of a PNG, then some of a picture. */
@@ -37,8 +38,11 @@ async function setUpPhone(): Promise<void> {
     new QuickContact('老李', '021-5555 0101'),
   ]);
   await storeSettingsForTests({ READ_NAME: true, USE_LARGE_FONT: true, READ_ITEM_CLICKED: false });
+  await EmergencyContactService.replaceAll(EMERGENCY);
   await LayoutLockService.lock('2468');
 }
+
+const EMERGENCY = [new QuickContact('女儿', '13800138000'), new QuickContact('儿子', '139 1234 5679')];
 
 async function exported(): Promise<string> {
   await SettingsTransferService.exportFile(new Date('2026-12-21T09:00:00Z'));
@@ -70,6 +74,7 @@ describe('a copy of the set-up as one file', () => {
     BlockService.resetForTests();
     ContactService.quickContacts.set([]);
     LayoutLockService.resetForTests();
+    EmergencyContactService.resetForTests();
     empty.files.nextChoice = { name: 'veloria-settings-20261221.json', text };
     expect(await SettingsTransferService.importFile()).toEqual({ result: 'imported', largeFont: true });
 
@@ -97,6 +102,22 @@ describe('a copy of the set-up as one file', () => {
     });
     expect(await LayoutLockService.isLocked()).toBe(true);
     expect(await LayoutLockService.check('2468')).toEqual({ result: 'right' });
+    EmergencyContactService.resetForTests();
+    expect((await EmergencyContactService.load()).map((c) => [c.fullName, c.phone])).toEqual([
+      ['女儿', '13800138000'],
+      ['儿子', '139 1234 5679'],
+    ]);
+  });
+
+  it('a file of the first shape, without emergency contacts, leaves the phone’s as they are', async () => {
+    await setUpPhone();
+    const file = JSON.parse(await exported()) as Record<string, unknown>;
+    delete file.emergencyContacts;
+    await EmergencyContactService.replaceAll([new QuickContact('老伴', '13700002468')]);
+    test.files.nextChoice = { name: 'old.json', text: JSON.stringify({ ...file, version: 1 }) };
+    expect(await SettingsTransferService.importFile()).toMatchObject({ result: 'imported' });
+    EmergencyContactService.resetForTests();
+    expect((await EmergencyContactService.load()).map((c) => c.fullName)).toEqual(['老伴']);
   });
 
   it('a phone without a lock brings back no lock, and takes the lock off one that had it', async () => {
@@ -127,7 +148,7 @@ describe('a copy of the set-up as one file', () => {
     ['a file cut off halfway', async () => (await exported()).slice(0, 300), FOREIGN],
     [
       'a file of a newer version',
-      edited((f) => ({ ...f, version: 2 })),
+      edited((f) => ({ ...f, version: SETTINGS_FILE_VERSION + 1 })),
       '这个设置文件来自更新的 Veloria，没有导入',
     ],
     ['a tile without a function', edited((f) => ({ ...f, blocks: [{ title: '电话本' }] })), DAMAGED],
@@ -170,6 +191,28 @@ describe('a copy of the set-up as one file', () => {
       DAMAGED,
     ],
     ['a setting this app does not have', edited((f) => ({ ...f, generalSettings: { ROOT: true } })), DAMAGED],
+    [
+      'an emergency contact without a number',
+      edited((f) => ({ ...f, emergencyContacts: [{ fullName: '女儿' }] })),
+      DAMAGED,
+    ],
+    [
+      'an emergency contact with a field of its own',
+      edited((f) => ({ ...f, emergencyContacts: [{ fullName: '女儿', phone: '110', photo: 'x.png' }] })),
+      DAMAGED,
+    ],
+    [
+      'more emergency contacts than the help calls',
+      edited((f) => ({ ...f, emergencyContacts: Array(4).fill({ fullName: '女儿', phone: '110' }) })),
+      DAMAGED,
+    ],
+    [
+      'a file of this shape without its emergency contacts',
+      edited((f) => {
+        delete f.emergencyContacts;
+      }),
+      DAMAGED,
+    ],
     ['a lock that is the code in the clear', edited((f) => ({ ...f, layoutLock: '2468' })), DAMAGED],
     ['a field no file of this app has', edited((f) => ({ ...f, script: 'alert(1)' })), DAMAGED],
     [
@@ -190,6 +233,7 @@ describe('a copy of the set-up as one file', () => {
     expect(test.preferences.entries.get(KEY_BLOCK_LIST)).toBeDefined();
     expect(test.preferences.entries.get(KEY_QUICK_CONTACT)).toBeDefined();
     expect(test.preferences.entries.get(KEY_GENERAL_SETTING)).toBeDefined();
+    expect(test.preferences.entries.get(KEY_EMERGENCY_CONTACTS)).toBeDefined();
   });
 
   it.each<[string, Error | undefined, string | undefined]>([
@@ -221,6 +265,6 @@ describe('a copy of the set-up as one file', () => {
 
   it('names itself, so that it is told from any other file', async () => {
     await setUpPhone();
-    expect(JSON.parse(await exported())).toMatchObject({ format: SETTINGS_FILE_FORMAT, version: 1 });
+    expect(JSON.parse(await exported())).toMatchObject({ format: SETTINGS_FILE_FORMAT, version: 2 });
   });
 });

@@ -6,6 +6,7 @@ import { ImageUtils } from '../utils/image_utils';
 import { SETTING_KEYS, type SettingKey, type SettingMap } from '../utils/settings_map';
 import { BlockService } from './block_service';
 import { ContactService } from './contact_service';
+import { EmergencyContactService } from './emergency_contact_service';
 import { GeneralSettingService } from './general_setting_service';
 import { LayoutLockService } from './layout_lock_service';
 import {
@@ -55,7 +56,7 @@ async function photoOf(contact: QuickContact): Promise<SettingsQuickContact['pho
 
 /**
  * The family's set-up as one file they can keep: the tiles, the quick contacts with their photos,
- * the general settings and the layout lock (its hash; the code itself is never stored). Brought
+ * the general settings, whom the help tile calls, and the layout lock (its hash; the code itself is never stored). Brought
  * back, it replaces all of them, or, when anything in it is wrong, none.
  */
 export class SettingsTransferService {
@@ -76,6 +77,10 @@ export class SettingsTransferService {
         }),
       ),
       generalSettings,
+      emergencyContacts: (await EmergencyContactService.load()).map(({ fullName, phone }) => ({
+        fullName,
+        phone,
+      })),
       layoutLock: await LayoutLockService.storedHash(),
     };
   }
@@ -121,6 +126,11 @@ export class SettingsTransferService {
     const settings: SettingMap = {};
     for (const key of SETTING_KEYS) settings[key] = content.generalSettings[key] === true;
     GeneralSettingService.replaceAll(settings);
+    if (content.emergencyContacts) {
+      await EmergencyContactService.replaceAll(
+        content.emergencyContacts.map(({ fullName, phone }) => new QuickContact(fullName, phone)),
+      );
+    }
     await LayoutLockService.restore(content.layoutLock);
   }
 }
