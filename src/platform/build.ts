@@ -9,5 +9,5 @@ import { installPlatform } from './index';
  * none of the simulated phone.
  */
 export async function installBuildPlatform(): Promise<void> {
-  installPlatform(withDeadlines(createBuildPhone()));
+  installPlatform(withDeadlines(await createBuildPhone()));
 }

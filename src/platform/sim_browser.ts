@@ -8,6 +8,7 @@ import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
 import { browserSimStorage } from './sim/browser_storage';
+import { fixturesOnDemand, needsFixtures } from './sim/core';
 import { showExitCurtain, syncAppCurtain } from './sim/curtain';
 import { watchLayoutLock } from './sim/layout_lock';
 import { createSim, type SimPhoneControl } from './sim/phone';
@@ -37,9 +38,15 @@ function showSimPanel(phone: SimPhoneControl, layoutLocked: ReadableStore<boolea
  * and the browser's facilities where it has them (stores, network, clipboard, file chooser), with
  * the panel that shows and drives the phone.
  */
-export function createSimBrowserPlatform(): Platform {
+export async function createSimBrowserPlatform(): Promise<Platform> {
+  const storage = browserSimStorage(localStorage);
+  // The phone's data fresh from the box is a module of its own: a phone that has started before
+  // has it all stored and never fetches it, and a first start waits for it.
+  const fixtures = fixturesOnDemand(() => import('./sim/fixtures').then((module) => module.simFixtures));
+  if (needsFixtures(storage)) await fixtures.load();
   const sim = createSim({
-    storage: browserSimStorage(localStorage),
+    storage,
+    fixtures,
     profile: window.__SIM_PROFILE__,
     faults: window.__SIM_FAULTS__,
     voice: browserVoice(window.speechSynthesis),

@@ -15,8 +15,9 @@ import type { Permission, PermissionFacility, PermissionStatus } from './permiss
 import type { Platform } from './platform';
 import { createMemoryPreferences } from './preferences/memory';
 import { createMemorySecureStorage } from './secure_storage/memory';
-import { memorySimStorage } from './sim/core';
+import { fixturesAtHand, memorySimStorage } from './sim/core';
 import type { KnownSimEvent } from './sim/events';
+import { simFixtures } from './sim/fixtures';
 import { createSim, type SimPhone, type SimPhoneControl } from './sim/phone';
 import type { SimProfileChange } from './sim/profile';
 import { createMemoryStorageGrant } from './storage_grant/memory';
@@ -75,6 +76,7 @@ export function createTestPhone(profile?: SimProfileChange, script: TestPhoneScr
   const files = createMemoryFileExchange();
   const { phone, facilities, record } = createSim({
     storage: memorySimStorage(),
+    fixtures: fixturesAtHand(simFixtures),
     profile,
     clearAppData: () => {
       preferences.entries.clear();

@@ -85,7 +85,7 @@ describe('LayoutLockService', () => {
 
   it('is gone after the phone is reset to its factory state', async () => {
     await LayoutLockService.lock('2468');
-    phone.phone.reset();
+    await phone.phone.reset();
     expect(await LayoutLockService.isLocked()).toBe(false);
   });
 });

@@ -1,9 +1,12 @@
 import { createTestPhone } from '../testing';
-import { memorySimStorage, SimCore } from './core';
+import { fixturesAtHand, fixturesOnDemand, memorySimStorage, needsFixtures, SimCore } from './core';
+import { simFixtures } from './fixtures';
+
+const atHand = fixturesAtHand(simFixtures);
 
 describe('simulated phone profile', () => {
   it('starts from the defaults of a phone fresh from the box', () => {
-    const profile = new SimCore(memorySimStorage()).profile;
+    const profile = new SimCore(memorySimStorage(), atHand).profile;
     expect(profile.brand).toBe('xiaomi');
     expect(profile.os).toBe('android');
     expect(profile.app.appName).toBe('Veloria');
@@ -14,7 +17,7 @@ describe('simulated phone profile', () => {
   });
 
   it('merges a test profile deeply over the defaults: objects by key, arrays replaced', () => {
-    const core = new SimCore(memorySimStorage(), {
+    const core = new SimCore(memorySimStorage(), atHand, {
       brand: 'HONOR',
       permissions: { camera: { status: 'granted' } },
       canLaunch: ['tel'],
@@ -31,17 +34,17 @@ describe('simulated phone profile', () => {
   it('keeps what the phone learnt across a restart, and applies the same test profile only once', async () => {
     const storage = memorySimStorage();
     const initial = { brand: 'vivo' };
-    const first = new SimCore(storage, initial);
+    const first = new SimCore(storage, atHand, initial);
     first.configure({ brand: 'oppo' });
     first.update((p) => {
       p.uninstalled.push('com.tencent.mm');
     });
     await laterTurn();
-    const again = new SimCore(storage, initial);
+    const again = new SimCore(storage, atHand, initial);
     expect(again.profile.brand).toBe('oppo');
     expect(again.profile.uninstalled).toEqual(['com.tencent.mm']);
     await laterTurn();
-    const changed = new SimCore(storage, { brand: 'huawei' });
+    const changed = new SimCore(storage, atHand, { brand: 'huawei' });
     expect(changed.profile.brand).toBe('huawei');
     expect(changed.profile.uninstalled).toEqual(['com.tencent.mm']);
   });
@@ -49,7 +52,7 @@ describe('simulated phone profile', () => {
   it('writes the changes of one turn once, with every one of them, and those of the next turn again', async () => {
     const storage = memorySimStorage();
     const write = vi.spyOn(storage, 'write');
-    const core = new SimCore(storage);
+    const core = new SimCore(storage, atHand);
     for (const key of ['blockTitle0', 'blockTitle1', 'blockTitle2']) {
       core.update((p) => {
         p.widgetData[key] = key;
@@ -80,7 +83,7 @@ describe('simulated phone profile', () => {
     });
     const storage = memorySimStorage();
     storage.write('profile', text);
-    expect(new SimCore(storage).profile).toEqual(new SimCore(memorySimStorage()).profile);
+    expect(new SimCore(storage, atHand).profile).toEqual(new SimCore(memorySimStorage(), atHand).profile);
   });
 
   it('fills in what a stored profile lacks from the defaults and keeps the rest', () => {
@@ -89,11 +92,72 @@ describe('simulated phone profile', () => {
       'profile',
       '{"brand":"vivo","permissions":{"camera":{"status":"granted","answer":"grant"}}}',
     );
-    const { profile } = new SimCore(storage);
+    const { profile } = new SimCore(storage, atHand);
     expect(profile.brand).toBe('vivo');
     expect(profile.permissions.camera.status).toBe('granted');
     expect(profile.permissions.location).toEqual({ status: 'denied', answer: 'grant' });
     expect(profile.contacts.length).toBeGreaterThan(10);
+  });
+
+  /** Fixtures fetched on demand, counting the fetches. */
+  function onDemand() {
+    const fetch = vi.fn(async () => simFixtures);
+    return { fetch, source: fixturesOnDemand(fetch) };
+  }
+
+  it.each([
+    ['no profile stored', undefined, true],
+    ['an unreadable one', '{"brand":', true],
+    ['one without its call log', '{"brand":"vivo","contacts":[],"threads":[],"gallery":[]}', true],
+    [
+      'one with every data list',
+      '{"brand":"vivo","contacts":[],"threads":[],"callLog":[],"gallery":[]}',
+      false,
+    ],
+  ])('needs its fixtures to start with %s: %s', (_name, text, needed) => {
+    const storage = memorySimStorage();
+    if (text !== undefined) storage.write('profile', text);
+    expect(needsFixtures(storage)).toBe(needed);
+  });
+
+  it('starts from a stored profile with all its data without the fixtures, and keeps that data', async () => {
+    const storage = memorySimStorage();
+    const first = new SimCore(storage, atHand);
+    first.update((p) => {
+      p.callLog = p.callLog.slice(0, 2);
+    });
+    await laterTurn();
+    const { fetch, source } = onDemand();
+    expect(needsFixtures(storage)).toBe(false);
+    const again = new SimCore(storage, source);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(again.profile).toEqual(first.profile);
+    expect(again.profile.contacts.length).toBeGreaterThan(10);
+  });
+
+  it('refuses to make a fresh profile before its fixtures are loaded, and makes it once they are', async () => {
+    const { fetch, source } = onDemand();
+    expect(() => new SimCore(memorySimStorage(), source)).toThrow(/fixtures/);
+    await source.load();
+    await source.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(new SimCore(memorySimStorage(), source).profile.callLog.length).toBeGreaterThan(10);
+  });
+
+  it('fetches the fixtures a reset needs, and fetches again after a failed fetch', async () => {
+    const storage = memorySimStorage();
+    new SimCore(storage, atHand).configure({ brand: 'vivo', callLog: [] });
+    await laterTurn();
+    const fetch = vi
+      .fn<() => Promise<typeof simFixtures>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(simFixtures);
+    const core = new SimCore(storage, fixturesOnDemand(fetch));
+    await expect(core.reset()).rejects.toThrow('offline');
+    expect(core.profile.brand).toBe('vivo');
+    await core.reset();
+    expect(core.profile.brand).toBe('xiaomi');
+    expect(core.profile.callLog.length).toBeGreaterThan(10);
   });
 
   it('hands out copies, so a caller cannot change the phone behind its back', () => {
@@ -109,7 +173,7 @@ describe('simulated phone profile', () => {
     await platform.documents.write('/a.png', new Uint8Array([1]));
     await platform.secureStorage.write('token', 't');
     await platform.channel.invokeMethod('addQuickWidget');
-    phone.reset();
+    await phone.reset();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(phone.profile().brand).toBe('xiaomi');
     expect(phone.profile().widgets.HomeWidgetProvider).toBeNull();

@@ -1,6 +1,15 @@
 import { createStore, type ReadableStore } from '../../lib/store';
 import type { SimEvent } from './events';
-import { copyProfile, defaultProfile, mergeProfile, type SimProfile, type SimProfileChange } from './profile';
+import {
+  copyProfile,
+  defaultProfile,
+  defaultSettings,
+  mergeProfile,
+  SIM_DATA_KEYS,
+  type SimFixtures,
+  type SimProfile,
+  type SimProfileChange,
+} from './profile';
 
 /** Where the simulated phone keeps its profile between starts (localStorage in the browser). */
 export interface SimStorage {
@@ -26,12 +35,43 @@ export function memorySimStorage(): SimStorage & { readonly texts: Map<string, s
   };
 }
 
-/**
- * The stored profile over the defaults. Anything but an object (a bare number, a list) is no
- * profile at all, and keys an older or damaged profile lacks take their defaults: the phone must
- * always come up with a whole profile, or the app above it fails wherever it reads the missing part.
- */
-function loadStored(storage: SimStorage): SimProfile | undefined {
+/** Where the phone's fixtures come from: at hand, or a module fetched when first needed. */
+export interface SimFixtureSource {
+  /** The fixtures once they are loaded. */
+  readonly loaded: SimFixtures | undefined;
+  load(): Promise<SimFixtures>;
+}
+
+export function fixturesAtHand(fixtures: SimFixtures): SimFixtureSource {
+  return { loaded: fixtures, load: async () => fixtures };
+}
+
+/** Fetched once, on the first `load`; a failed fetch is tried again at the next. */
+export function fixturesOnDemand(fetch: () => Promise<SimFixtures>): SimFixtureSource {
+  let loaded: SimFixtures | undefined;
+  let loading: Promise<SimFixtures> | undefined;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load: () => {
+      loading ??= fetch().then(
+        (fixtures) => {
+          loaded = fixtures;
+          return fixtures;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/** The stored profile if it is one; anything but an object (a bare number, a list) is none. */
+function readStored(storage: SimStorage): SimProfileChange | undefined {
   const text = storage.read(PROFILE);
   if (text === undefined) return undefined;
   let stored: unknown;
@@ -40,11 +80,43 @@ function loadStored(storage: SimStorage): SimProfile | undefined {
   } catch {
     stored = undefined;
   }
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-    console.warn('the simulated phone forgot its unreadable profile');
-    return undefined;
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+    ? (stored as SimProfileChange)
+    : undefined;
+}
+
+const hasItsData = (stored: SimProfileChange): boolean =>
+  SIM_DATA_KEYS.every((key) => Array.isArray(stored[key]));
+
+/**
+ * Whether the phone's next start makes a fresh profile, or fills in data lists a stored one lacks
+ * (a first start, an older or damaged profile), and so needs its fixtures loaded first.
+ */
+export function needsFixtures(storage: SimStorage): boolean {
+  const stored = readStored(storage);
+  return stored === undefined || !hasItsData(stored);
+}
+
+function fixturesFrom(source: SimFixtureSource): SimFixtures {
+  if (!source.loaded)
+    throw new Error('the simulated phone makes a fresh profile before its fixtures are loaded');
+  return source.loaded;
+}
+
+/**
+ * The stored profile over the defaults. Keys an older or damaged profile lacks take their defaults:
+ * the phone must always come up with a whole profile, or the app above it fails wherever it reads
+ * the missing part. A profile with all its data lists needs none of the fixtures.
+ */
+function loadStored(storage: SimStorage, fixtures: SimFixtureSource): SimProfile {
+  const stored = readStored(storage);
+  if (stored === undefined) {
+    if (storage.read(PROFILE) !== undefined)
+      console.warn('the simulated phone forgot its unreadable profile');
+    return defaultProfile(Date.now(), fixturesFrom(fixtures));
   }
-  return mergeProfile(defaultProfile(Date.now()), stored as SimProfileChange);
+  const base = hasItsData(stored) ? defaultSettings() : defaultProfile(Date.now(), fixturesFrom(fixtures));
+  return mergeProfile(base, stored);
 }
 
 /**
@@ -66,9 +138,10 @@ export class SimCore {
    */
   constructor(
     private readonly storage: SimStorage,
+    private readonly fixtures: SimFixtureSource,
     initial?: SimProfileChange,
   ) {
-    this.current = loadStored(storage) ?? defaultProfile(Date.now());
+    this.current = loadStored(storage, fixtures);
     const text = initial === undefined ? undefined : JSON.stringify(initial);
     if (initial !== undefined && text !== undefined && storage.read(APPLIED) !== text) {
       this.current = mergeProfile(this.current, initial);
@@ -113,12 +186,16 @@ export class SimCore {
     this.notify();
   }
 
-  /** Profile defaults, an empty log, nothing pending; every part's `onReset` runs. */
-  reset(): void {
+  /**
+   * Profile defaults, an empty log, nothing pending; every part's `onReset` runs. It waits only for
+   * the fixtures, and only when they are not loaded yet.
+   */
+  async reset(): Promise<void> {
+    const fixtures = this.fixtures.loaded ?? (await this.fixtures.load());
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.storage.remove(APPLIED);
-    this.current = defaultProfile(Date.now());
+    this.current = defaultProfile(Date.now(), fixtures);
     this.save();
     this.log.length = 0;
     for (const resetter of this.resetters) resetter();

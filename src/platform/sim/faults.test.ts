@@ -47,7 +47,7 @@ describe.each(ASKS)('%s', (_name, facility, ask) => {
     expect(await settledWithin(ask(platform))).toBe(true);
 
     phone.fault(facility, 'throw');
-    phone.reset();
+    await phone.reset();
     expect(phone.faults()).toEqual({});
     expect(await settledWithin(ask(platform))).toBe(true);
     expect(phone.events.filter((e) => e.type === 'fault')).toEqual([]);

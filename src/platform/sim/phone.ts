@@ -11,7 +11,7 @@ import { logCall, simCallLog, simDirectCall } from './calls';
 import { simCamera } from './camera';
 import { simClipboard } from './clipboard';
 import { simContacts } from './contacts';
-import { SimCore, type SimStorage } from './core';
+import { SimCore, type SimFixtureSource, type SimStorage } from './core';
 import { simCrashReport } from './crash_report';
 import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
@@ -36,7 +36,8 @@ export interface SimPhone {
   clearEvents(): void;
   profile(): SimProfile;
   configure(change: SimProfileChange): void;
-  reset(): void;
+  /** The phone as it came from the box, and the app's data cleared. */
+  reset(): Promise<void>;
   pressBack(): void;
   incomingCall(phone: string): Promise<string | null>;
   incomingSms(phone: string, content: string): Promise<string | null>;
@@ -73,6 +74,8 @@ export interface SimPhoneControl extends SimPhone {
 
 export interface SimOptions {
   readonly storage: SimStorage;
+  /** The data of a phone fresh from the box, for a first start and a reset. */
+  readonly fixtures: SimFixtureSource;
   readonly profile?: SimProfileChange;
   /** Faults the phone has from the first moment, for a start-up on a faulty phone. */
   readonly faults?: SimFaultSet;
@@ -111,7 +114,7 @@ export interface Sim {
 }
 
 export function createSim(options: SimOptions): Sim {
-  const core = new SimCore(options.storage, options.profile);
+  const core = new SimCore(options.storage, options.fixtures, options.profile);
   const faults = new SimFaults(core, options.faults);
   const speech = new SimSpeech(core, options.voice);
   const foreground = new SimForeground(core);
@@ -148,8 +151,8 @@ export function createSim(options: SimOptions): Sim {
     clearEvents: () => core.clearEvents(),
     profile: () => core.profileCopy(),
     configure: (change) => core.configure(change),
-    reset: () => {
-      core.reset();
+    reset: async () => {
+      await core.reset();
       options.clearAppData();
     },
     pressBack: () => process.pressBack(),

@@ -1,15 +1,9 @@
 import type { CallType } from '../call_log/types';
 import type { LensDirection } from '../camera/types';
-import { displayNameOf } from '../contacts/names';
 import type { WidgetValue } from '../home_widget/types';
 import type { Permission, PermissionStatus } from '../permissions/types';
 import type { SmsKind } from '../sms/types';
-import { contactPhoto, toBase64 } from './art';
 import apps from './data/apps.json';
-import calls from './data/calls.json';
-import contacts from './data/contacts.json';
-import gallery from './data/gallery.json';
-import threads from './data/threads.json';
 
 export type PermissionAnswer = 'grant' | 'deny';
 
@@ -140,37 +134,22 @@ type DeepPartial<T> = T extends readonly (infer Item)[]
     ? { [K in keyof T]?: DeepPartial<T[K]> }
     : T;
 
-const MINUTE = 60_000;
-
-/**
- * A message of the fixture is dated a number of minutes before the phone's first start, or at a
- * clock time a number of days before it (for times of day that matter, like 00:30), or not at all.
- */
-interface MessageFixture {
-  kind: string;
-  body?: string;
-  minutesAgo?: number;
-  daysAgo?: number;
-  at?: string;
-}
-
-const THREADS: readonly { address?: string; messages: readonly MessageFixture[] }[] = threads;
-
-function fixtureDate(now: number, message: MessageFixture): number | undefined {
-  if (message.minutesAgo !== undefined) return now - message.minutesAgo * MINUTE;
-  if (message.daysAgo === undefined || message.at === undefined) return undefined;
-  const [hours = 0, minutes = 0] = message.at.split(':').map(Number);
-  const date = new Date(now);
-  date.setDate(date.getDate() - message.daysAgo);
-  date.setHours(hours, minutes, 0, 0);
-  return date.getTime();
-}
-
 const asked = (): SimPermission => ({ status: 'denied', answer: 'grant' });
 
+/** The phone's own data: large lists, made from fixtures that load only when a fresh profile is made. */
+export const SIM_DATA_KEYS = ['contacts', 'threads', 'callLog', 'gallery'] as const;
+export type SimDataKey = (typeof SIM_DATA_KEYS)[number];
+export type SimData = Pick<SimProfile, SimDataKey>;
+/** The data of a phone fresh from the box, dated relative to `now`. */
+export type SimFixtures = (now: number) => SimData;
+
 /** A phone fresh from the box, its data dated relative to `now`. */
-export function defaultProfile(now: number): SimProfile {
-  let messageId = 1;
+export function defaultProfile(now: number, fixtures: SimFixtures): SimProfile {
+  return { ...defaultSettings(), ...fixtures(now) };
+}
+
+/** A phone fresh from the box but for its data lists, which are empty. */
+export function defaultSettings(): SimProfile {
   return {
     brand: 'xiaomi',
     model: 'Redmi Note 12',
@@ -196,38 +175,13 @@ export function defaultProfile(now: number): SimProfile {
     canLaunch: ['http', 'https', 'tel', 'sms', 'weixin'],
     apps: apps.map((app) => ({ ...app, icon: { ...app.icon } })),
     uninstalled: [],
-    contacts: contacts.map(({ photo, ...contact }, i) => ({
-      identifier: String(i + 1),
-      ...contact,
-      ...(displayNameOf(contact) !== undefined && { displayName: displayNameOf(contact) }),
-      phones: contact.phones.map((p) => ({ ...p })),
-      ...(photo && { photo: toBase64(contactPhoto(photo.background, photo.text)) }),
-    })),
-    threads: THREADS.map((thread, i) => ({
-      id: i + 1,
-      ...(thread.address !== undefined && { address: thread.address }),
-      messages: thread.messages
-        .map((m) => {
-          const date = fixtureDate(now, m);
-          return {
-            id: messageId++,
-            kind: m.kind as SmsKind,
-            ...(m.body !== undefined && { body: m.body }),
-            ...(date !== undefined && { date }),
-          };
-        })
-        .sort((a, b) => (a.date ?? 0) - (b.date ?? 0)),
-    })),
-    callLog: calls.map(({ minutesAgo, callType, withoutId, ...call }, i) => ({
-      ...(withoutId !== true && { id: String(i + 1) }),
-      ...call,
-      callType: callType as CallType,
-      timestamp: now - minutesAgo * MINUTE,
-    })),
+    contacts: [],
+    threads: [],
+    callLog: [],
     smsOutcome: 'delivered',
     callOutcome: 'placed',
     fullStores: [],
-    gallery: gallery.map((picture) => ({ ...picture })),
+    gallery: [],
     imagePicker: 'pick',
     cameras: [
       { id: '0', name: '后置摄像头', lensDirection: 'back' },

@@ -30,7 +30,7 @@ export function ActionsSection({ phone }: { readonly phone: SimPhoneControl }) {
           type="button"
           className="sim-danger"
           onClick={() => {
-            if (window.confirm('把手机恢复出厂状态？应用数据会被清除。')) phone.reset();
+            if (window.confirm('把手机恢复出厂状态？应用数据会被清除。')) void phone.reset();
           }}
         >
           恢复出厂
