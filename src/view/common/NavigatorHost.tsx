@@ -28,6 +28,8 @@ const LEAVE_FALLBACK_MS = 450;
  * phone). A second tap of a double tap, or of an unsteady hand, comes within it.
  */
 const IN_PLACE_MS = 1000;
+/** Long enough to end after the frame that first shows a layer has been drawn. */
+const AFTER_FIRST_FRAME_MS = 1;
 /** After the last finger on the shield lifts, it stays this long, for the click that lift makes. */
 const LIFT_CLICK_MS = 300;
 
@@ -40,7 +42,8 @@ function afterRealTime(element: HTMLElement, ms: number, done: () => void): () =
     done();
     return () => {};
   }
-  const timing = element.animate([{ opacity: 0 }, { opacity: 0 }], { duration: ms });
+  // No keyframes: the animation only keeps time, and changes nothing of how the element looks.
+  const timing = element.animate([], { duration: ms });
   timing.finished.then(done, () => {});
   return () => timing.cancel();
 }
@@ -141,9 +144,15 @@ function useFocusFollowsLayer(route: Route) {
   const body = useRef<HTMLElement>(null);
   // Taken while the layer is first drawn, when focus is still on what opened it.
   const [opener] = useState(() => document.activeElement);
+  // Focus comes a frame after the layer is first drawn: focusing lays the new page out at once,
+  // inside the work of that first frame, which then shows later. A field the page focused itself
+  // meanwhile keeps its focus.
   useEffect(() => {
     const layer = body.current;
-    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    if (!layer) return;
+    return afterRealTime(layer, AFTER_FIRST_FRAME_MS, () => {
+      if (layer.isConnected && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    });
   }, []);
   useEffect(() => {
     if (!route.leaving) return;
