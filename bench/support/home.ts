@@ -157,14 +157,20 @@ export async function tileCentre(page: Page, title: string): Promise<{ x: number
   return centre;
 }
 
-/** Closes every open page with the phone's back key, and waits until the last has slid away. */
+/**
+ * Closes every open page with the phone's back key, and waits until the last has slid away and the
+ * home screen takes taps again: for a moment after a page closes, the app swallows taps on purpose
+ * (one meant for the page that was there), and a tap then would open nothing.
+ */
 export async function closeAllPages(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const phone = window.simPhone;
       if (!phone) throw new Error('the page has no simulated phone');
       if (document.querySelector('.route:not(.leaving)')) phone.pressBack();
-      return document.querySelector('.route') === null;
+      return (
+        document.querySelector('.route') === null && document.querySelector('.navigator-shield') === null
+      );
     },
     undefined,
     { polling: 100, timeout: PATIENCE_MS },
