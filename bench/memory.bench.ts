@@ -14,8 +14,12 @@ import {
 import { tap } from './support/phone';
 
 const CYCLES = 300;
-/** Animations run this much faster: the heap does not care how long a slide takes, and the run does. */
-const ANIMATION_SPEED = 100;
+/**
+ * Cycles before the first reading. The first few opens of a page compile its code and the app's
+ * shared code as it gets hot, once; that is growth, but no leak, and it would otherwise weigh on
+ * whichever page is measured first. A leak grows with every cycle and still shows after it.
+ */
+const WARM_UP = 30;
 const MB = 1024 * 1024;
 /** Moves of the finger per stroke: each waits for a frame, and the heap needs no smooth stroke. */
 const QUICK_STROKE = 3;
@@ -35,6 +39,10 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
  * fraction of the time.
  */
 async function openAndClose(page: Page, cdp: CDPSession, title: string, cycles: number): Promise<void> {
+  // A finger's tap just after a page closed is swallowed, as the app does for an unsteady hand.
+  await page.waitForFunction(() => document.querySelector('.navigator-shield') === null, undefined, {
+    timeout: PATIENCE_MS,
+  });
   const { x, y } = await tileCentre(page, title);
   await tap(cdp, x, y);
   await page.evaluate(
@@ -82,25 +90,26 @@ async function openAndClose(page: Page, cdp: CDPSession, title: string, cycles: 
 
 const benchmark: Benchmark = {
   name: 'memory',
-  description: `the JS heap after garbage collection: after the first open/close of each tile's page (or swipe to the next page and back), and after ${CYCLES}; CPU not slowed, animations ${ANIMATION_SPEED}× faster`,
+  description: `the JS heap after garbage collection: after ${WARM_UP} opens/closes of each tile's page (or swipes to the next page and back) to warm up, and after ${CYCLES} more; CPU not slowed, the phone's "reduce motion" setting on, so pages come and go at once`,
   async run(context) {
     const app = await startApp(context, 1);
     try {
       const { page, cdp } = app;
-      await cdp.send('Animation.enable');
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_SPEED });
+      // Not the DevTools animation domain's speed-up: that domain keeps every animation the page
+      // ever ran, and the slide-ins with them, which the heap then shows as growth of the app.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       const { shown: start } = await pagerState(page);
       const byPage = await tilesByPage(page, cdp);
       const figures: Figure[] = [];
       const measure = async (name: string, cycle: (times: number) => Promise<void>) => {
-        await cycle(1);
+        await cycle(WARM_UP);
         const first = await heapInUse(cdp);
-        await cycle(CYCLES - 1);
+        await cycle(CYCLES);
         const last = await heapInUse(cdp);
-        const floor = `${name}, after the first`;
+        const floor = `${name}, after ${WARM_UP}`;
         figures.push(
           { label: floor, unit: 'MB', samples: [first] },
-          { label: `${name}, after ${CYCLES}`, unit: 'MB', samples: [last], floors: [floor] },
+          { label: `${name}, ${CYCLES} later`, unit: 'MB', samples: [last], floors: [floor] },
         );
       };
       for (const [title, name] of Object.entries(PAGE_TILES)) {
