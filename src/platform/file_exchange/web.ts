@@ -1,4 +1,5 @@
-import { type ChosenFile, type FileExchange, FileTooLargeError } from './types';
+import { chooseFile } from '../file_chooser';
+import { type FileExchange, FileTooLargeError } from './types';
 
 /** A download link for saving, the file chooser for opening. */
 export function createWebFileExchange(doc: Document): FileExchange {
@@ -12,29 +13,11 @@ export function createWebFileExchange(doc: Document): FileExchange {
       // The browser has taken the file once the click ran; the address is not needed after that.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
-    open: ({ accept, maxBytes }) =>
-      new Promise<ChosenFile | undefined>((resolve, reject) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = accept;
-        input.addEventListener('cancel', () => resolve(undefined), { once: true });
-        input.addEventListener(
-          'change',
-          () => {
-            const file = input.files?.[0];
-            if (!file) {
-              resolve(undefined);
-              return;
-            }
-            if (file.size > maxBytes) {
-              reject(new FileTooLargeError(file.name, file.size));
-              return;
-            }
-            file.text().then((text) => resolve({ name: file.name, text }), reject);
-          },
-          { once: true },
-        );
-        input.click();
-      }),
+    open: async ({ accept, maxBytes }) => {
+      const file = await chooseFile(doc, { accept });
+      if (!file) return undefined;
+      if (file.size > maxBytes) throw new FileTooLargeError(file.name, file.size);
+      return { name: file.name, text: await file.text() };
+    },
   };
 }
