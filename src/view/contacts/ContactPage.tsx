@@ -6,6 +6,7 @@ import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { PageHelper } from '../common/page_helper';
 import { useRoute } from '../common/route_context';
+import { SearchField } from '../common/SearchField';
 import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { type PermittedList, usePermittedList } from '../common/use_permitted_list';
@@ -67,16 +68,10 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
   return (
     <div className="page contact-page">
       <CustomNavBar title="电话本" />
-      <input
-        className="contact-page-search"
-        type="text"
-        placeholder="输入手机号或姓名"
-        aria-label="输入手机号或姓名"
-        onChange={(event) => setSearch(event.target.value.trim())}
-      />
-      <div className="page-body contact-page-list">
+      <SearchField label="输入手机号或姓名" onSearch={setSearch} />
+      <div className="page-body search-field-list">
         {hint === undefined ? (
-          <ul className="contact-page-rows">
+          <ul className="list-rows contact-page-rows">
             {shown.map((contact, i) => (
               <ContactItem
                 // The phone book may hold contacts not yet saved, without an identifier.

@@ -6,6 +6,7 @@ import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { ListRow } from '../common/ListRow';
 import { useRoute } from '../common/route_context';
+import { SearchField } from '../common/SearchField';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync } from '../common/use_async';
 import { useStore } from '../common/use_store';
@@ -39,7 +40,7 @@ function Rows({
   const [province, city] = opened;
   const shown = city?.children ?? province?.children ?? tree;
   return (
-    <ul className="weather-area-rows">
+    <ul className="list-rows">
       {province && (
         <ListRow
           className="weather-area-up"
@@ -94,7 +95,7 @@ export function WeatherAreaPage() {
       found.length === 0 ? (
         <p className="weather-area-message">找不到该地区</p>
       ) : (
-        <ul className="weather-area-rows">
+        <ul className="list-rows">
           {found.slice(0, MOST_FOUND).map((area) => (
             <ListRow key={`${area.adCode} ${area.name}`} title={area.name} onPressed={() => choose(area)} />
           ))}
@@ -106,14 +107,8 @@ export function WeatherAreaPage() {
     <div className="page weather-area-page">
       <CustomNavBar title="天气地区" />
       <p className="weather-area-current">{chosen ? `当前: ${chosen.name}` : '还没有选择地区'}</p>
-      <input
-        className="weather-area-search"
-        type="text"
-        placeholder="输入地名搜索"
-        aria-label="输入地名搜索"
-        onChange={(event) => setSearch(event.target.value.trim())}
-      />
-      <div className="page-body weather-area-list">{body}</div>
+      <SearchField label="输入地名搜索" onSearch={setSearch} />
+      <div className="page-body search-field-list">{body}</div>
     </div>
   );
 }

@@ -1,12 +1,63 @@
 import { AREAS } from '../location';
 import type { SimPhoneControl } from '../phone';
-import { WIDGET_PROVIDERS } from '../profile';
+import { type SimProfile, type SimProfileChange, WIDGET_PROVIDERS } from '../profile';
 
 const WECHAT_ANSWERS = [
   ['approve', '同意'],
   ['decline', '拒绝'],
   ['ask', '弹出授权页'],
 ] as const;
+
+/** A yes-or-no of the profile: what the box says, whether it is ticked, and the change a tick makes. */
+interface Switch {
+  readonly label: (profile: SimProfile) => string;
+  readonly on: (profile: SimProfile) => boolean;
+  readonly change: (on: boolean, profile: SimProfile) => SimProfileChange;
+}
+
+/** A store of the phone that can be made to refuse every write, as a full one does. */
+const fullStore = (store: SimProfile['fullStores'][number], label: string): Switch => ({
+  label: () => label,
+  on: (profile) => profile.fullStores.includes(store),
+  change: (on, profile) => ({
+    fullStores: on ? [...profile.fullStores, store] : profile.fullStores.filter((s) => s !== store),
+  }),
+});
+
+const SWITCHES: readonly Switch[] = [
+  {
+    label: (profile) => `桌面接受固定小组件（${profile.widgetPin.delaySeconds} 秒后出现）`,
+    on: (profile) => profile.widgetPin.accept,
+    change: (on) => ({ widgetPin: { accept: on } }),
+  },
+  {
+    label: () => '语音引擎能说中文',
+    on: (profile) => profile.chineseTts,
+    change: (on) => ({ chineseTts: on }),
+  },
+  {
+    label: () => '电台无信号（广播放不出来）',
+    on: (profile) => profile.radioSilent,
+    change: (on) => ({ radioSilent: on }),
+  },
+  {
+    label: () => '短信发送失败',
+    on: (profile) => profile.smsOutcome === 'failed',
+    change: (on) => ({ smsOutcome: on ? 'failed' : 'delivered' }),
+  },
+  {
+    label: () => '电话拨不出去',
+    on: (profile) => profile.callOutcome === 'failed',
+    change: (on) => ({ callOutcome: on ? 'failed' : 'placed' }),
+  },
+  {
+    label: () => '定位没有信号',
+    on: (profile) => !profile.location.fixes,
+    change: (on) => ({ location: { fixes: !on } }),
+  },
+  fullStore('preferences', '设置存储已满（写不进去）'),
+  fullStore('documents', '文件存储已满（写不进去）'),
+];
 
 /** The rest of the profile, folded away: location, WeChat, widget pinning, speech, and the widget store. */
 export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
@@ -44,68 +95,14 @@ export function MoreSection({ phone }: { readonly phone: SimPhoneControl }) {
             ))}
           </select>
         </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={profile.widgetPin.accept}
-            onChange={(e) => phone.configure({ widgetPin: { accept: e.target.checked } })}
-          />
-          桌面接受固定小组件（{profile.widgetPin.delaySeconds} 秒后出现）
-        </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={profile.chineseTts}
-            onChange={(e) => phone.configure({ chineseTts: e.target.checked })}
-          />
-          语音引擎能说中文
-        </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={profile.radioSilent}
-            onChange={(e) => phone.configure({ radioSilent: e.target.checked })}
-          />
-          电台无信号（广播放不出来）
-        </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={profile.smsOutcome === 'failed'}
-            onChange={(e) => phone.configure({ smsOutcome: e.target.checked ? 'failed' : 'delivered' })}
-          />
-          短信发送失败
-        </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={profile.callOutcome === 'failed'}
-            onChange={(e) => phone.configure({ callOutcome: e.target.checked ? 'failed' : 'placed' })}
-          />
-          电话拨不出去
-        </label>
-        <label className="sim-field">
-          <input
-            type="checkbox"
-            checked={!profile.location.fixes}
-            onChange={(e) => phone.configure({ location: { fixes: !e.target.checked } })}
-          />
-          定位没有信号
-        </label>
-        {(['preferences', 'documents'] as const).map((store) => (
-          <label key={store} className="sim-field">
+        {SWITCHES.map(({ label, on, change }) => (
+          <label key={label(profile)} className="sim-field">
             <input
               type="checkbox"
-              checked={profile.fullStores.includes(store)}
-              onChange={(e) =>
-                phone.configure({
-                  fullStores: e.target.checked
-                    ? [...profile.fullStores, store]
-                    : profile.fullStores.filter((s) => s !== store),
-                })
-              }
+              checked={on(profile)}
+              onChange={(e) => phone.configure(change(e.target.checked, profile))}
             />
-            {store === 'preferences' ? '设置存储已满（写不进去）' : '文件存储已满（写不进去）'}
+            {label(profile)}
           </label>
         ))}
       </details>

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestPhone } from '../../testing';
+import { createTestPhone, type SimProfile } from '../../testing';
 import { SimPanel } from './SimPanel';
 
 describe('simulated phone panel', () => {
@@ -94,6 +94,31 @@ describe('simulated phone panel', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: '短信发送失败' }));
     expect(phone.profile().smsOutcome).toBe('delivered');
   });
+});
+
+describe('the switches of the panel', () => {
+  it.each([
+    ['桌面接受固定小组件（2 秒后出现）', (p: SimProfile) => p.widgetPin.accept, true, false],
+    ['语音引擎能说中文', (p: SimProfile) => p.chineseTts, true, false],
+    ['电台无信号（广播放不出来）', (p: SimProfile) => p.radioSilent, true, false],
+    ['电话拨不出去', (p: SimProfile) => p.callOutcome, 'failed', 'placed'],
+    ['定位没有信号', (p: SimProfile) => p.location.fixes, false, true],
+    ['设置存储已满（写不进去）', (p: SimProfile) => p.fullStores, ['preferences'], []],
+    ['文件存储已满（写不进去）', (p: SimProfile) => p.fullStores, ['documents'], []],
+  ] as const)(
+    '"%s" changes the profile when ticked and back when unticked',
+    async (name, read, ticked, unticked) => {
+      const { phone } = createTestPhone();
+      render(<SimPanel phone={phone} />);
+      const box = screen.getByRole('checkbox', { name });
+      const first = box.matches(':checked');
+      expect(read(phone.profile())).toEqual(first ? ticked : unticked);
+      await userEvent.click(box);
+      expect(read(phone.profile())).toEqual(first ? unticked : ticked);
+      await userEvent.click(box);
+      expect(read(phone.profile())).toEqual(first ? ticked : unticked);
+    },
+  );
 });
 
 describe('the home-screen widgets of the panel', () => {
