@@ -7,6 +7,7 @@ import {
   expect,
   fingerTaps,
   GRANTED,
+  type OpenOptions,
   openHome,
   pressBack,
   spoken,
@@ -24,6 +25,29 @@ const ZHANG = { fullName: '张三', phone: '13800138000' };
 
 const announcements = async (page: Page) => (await spoken(page)).filter((s) => s.startsWith('准备打电话给'));
 const routeRegion = (page: Page, name: string) => page.locator('.route-page').getByRole('region', { name });
+const zhangTile = (page: Page) =>
+  page.getByRole('region', { name: '快捷拨号' }).getByRole('button', { name: '张三', exact: true });
+
+/** The quick-call page with 张三 on it, on a phone of these permissions. */
+async function openQuickCall(page: Page, profile: OpenOptions['profile'] = PERMITTED) {
+  await openHome(page, { profile, preferences: storedQuickContacts([ZHANG]) });
+  await swipeTo(page, 1);
+  return zhangTile(page);
+}
+
+/** The call log, opened from its tile. */
+async function openCallLog(page: Page) {
+  await openHome(page, { profile: PERMITTED });
+  await swipeTo(page, 2);
+  await tapTile(page, '拨号');
+  return routeRegion(page, '通话记录');
+}
+
+/** The dial pad, opened from the call log. */
+async function openDialPad(page: Page) {
+  await (await openCallLog(page)).getByRole('button', { name: '拨号盘' }).click();
+  return routeRegion(page, '拨号');
+}
 
 interface CallPath {
   readonly name: string;
@@ -36,13 +60,7 @@ interface CallPath {
 const PATHS: CallPath[] = [
   {
     name: 'a quick-call tile',
-    open: async (page) => {
-      await openHome(page, { profile: PERMITTED, preferences: storedQuickContacts([ZHANG]) });
-      await swipeTo(page, 1);
-      return page
-        .getByRole('region', { name: '快捷拨号' })
-        .getByRole('button', { name: '张三', exact: true });
-    },
+    open: (page) => openQuickCall(page),
     announced: '张三',
     number: '13800138000',
   },
@@ -62,10 +80,7 @@ const PATHS: CallPath[] = [
   {
     name: 'a call-log row',
     open: async (page) => {
-      await openHome(page, { profile: PERMITTED });
-      await swipeTo(page, 2);
-      await tapTile(page, '拨号');
-      const row = routeRegion(page, '通话记录').getByRole('listitem').first().getByRole('button');
+      const row = (await openCallLog(page)).getByRole('listitem').first().getByRole('button');
       await expect(row).toHaveText(/儿子/);
       return row;
     },
@@ -75,11 +90,7 @@ const PATHS: CallPath[] = [
   {
     name: 'the dial pad’s 拨打',
     open: async (page) => {
-      await openHome(page, { profile: PERMITTED });
-      await swipeTo(page, 2);
-      await tapTile(page, '拨号');
-      await routeRegion(page, '通话记录').getByRole('button', { name: '拨号盘' }).click();
-      const pad = routeRegion(page, '拨号');
+      const pad = await openDialPad(page);
       for (const key of ['1', '1', '0']) await pad.getByRole('button', { name: key, exact: true }).click();
       return pad.getByRole('button', { name: '拨打' });
     },
@@ -101,15 +112,11 @@ for (const path of PATHS) {
 }
 
 /** A quick call announced on a paused clock, its call screen up. */
-async function announceZhang(page: Page) {
+async function announceZhang(page: Page, profile: OpenOptions['profile'] = PERMITTED) {
   await page.clock.install();
-  await openHome(page, { profile: PERMITTED, preferences: storedQuickContacts([ZHANG]) });
-  await swipeTo(page, 1);
+  const tile = await openQuickCall(page, profile);
   await page.clock.pauseAt(Date.now() + 10_000);
-  await page
-    .getByRole('region', { name: '快捷拨号' })
-    .getByRole('button', { name: '张三', exact: true })
-    .tap();
+  await tile.tap();
   await expect(callScreen(page)).toContainText('正在呼叫 张三…');
   await expect(callScreen(page)).toContainText('138 0013 8000');
 }
@@ -128,10 +135,7 @@ for (const [how, stop] of [
     expect(await dialled(page)).toEqual([]);
     expect(await eventsOf(page, 'dialRefused')).toEqual([]);
     // The quick-call page is there again, and a new tap calls.
-    await page
-      .getByRole('region', { name: '快捷拨号' })
-      .getByRole('button', { name: '张三', exact: true })
-      .tap();
+    await zhangTile(page).tap();
     await expect(callScreen(page)).toBeVisible();
     await page.clock.runFor(3_000);
     await expect.poll(() => dialled(page)).toEqual(['13800138000']);
@@ -154,17 +158,7 @@ test('nobody cancelling, the call goes out three seconds after the announcement 
 test('a call the phone refuses says why, aloud and on the call screen, until the user has read it', async ({
   page,
 }) => {
-  await page.clock.install();
-  await openHome(page, {
-    profile: { permissions: { phone: { status: 'denied', answer: 'deny' } } },
-    preferences: storedQuickContacts([ZHANG]),
-  });
-  await swipeTo(page, 1);
-  await page.clock.pauseAt(Date.now() + 10_000);
-  await page
-    .getByRole('region', { name: '快捷拨号' })
-    .getByRole('button', { name: '张三', exact: true })
-    .tap();
+  await announceZhang(page, { permissions: { phone: { status: 'denied', answer: 'deny' } } });
   await page.clock.runFor(3_100);
   await expect(callScreen(page).getByRole('alert')).toHaveText('没有打电话的权限，无法拨打');
   await expect.poll(() => spoken(page)).toEqual(['准备打电话给张三', '没有打电话的权限，无法拨打']);
@@ -181,12 +175,9 @@ test('the dial pad’s 拨打 with no number hands the empty number over, and th
   page,
 }) => {
   await page.clock.install();
-  await openHome(page, { profile: PERMITTED });
-  await swipeTo(page, 2);
-  await tapTile(page, '拨号');
-  await routeRegion(page, '通话记录').getByRole('button', { name: '拨号盘' }).click();
+  const pad = await openDialPad(page);
   await page.clock.pauseAt(Date.now() + 10_000);
-  await routeRegion(page, '拨号').getByRole('button', { name: '拨打' }).tap();
+  await pad.getByRole('button', { name: '拨打' }).tap();
   await expect(callScreen(page)).toContainText('正在呼叫 未输入号码…');
   await page.clock.runFor(4_990);
   expect(await eventsOf(page, 'dialRefused')).toEqual([]);
@@ -199,5 +190,5 @@ test('the dial pad’s 拨打 with no number hands the empty number over, and th
   expect(await dialled(page)).toEqual([]);
   await pressBack(page);
   await expect(callScreen(page)).toHaveCount(0);
-  await expect(routeRegion(page, '拨号')).toBeVisible();
+  await expect(pad).toBeVisible();
 });

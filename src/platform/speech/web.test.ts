@@ -9,57 +9,24 @@ import {
 
 type Voice = VoiceLike & { readonly name: string };
 
+const voice = (name: string, lang: string, localService?: boolean): Voice =>
+  localService === undefined ? { name, lang } : { name, lang, localService };
+const MANDARIN = voice('cn', 'zh-CN');
+const TAIWAN = voice('tw', 'zh-TW');
+const ENGLISH = voice('en', 'en-US');
+
 describe('the Chinese voice', () => {
   it.each<[string, Voice[], string | undefined]>([
-    [
-      'China’s Mandarin before Hong Kong’s',
-      [
-        { name: 'en', lang: 'en-US' },
-        { name: 'hk', lang: 'zh-HK' },
-        { name: 'cn', lang: 'zh-CN' },
-      ],
-      'cn',
-    ],
-    [
-      'Android’s spelling of the language',
-      [
-        { name: 'en', lang: 'en-US' },
-        { name: 'cn', lang: 'zh_CN' },
-      ],
-      'cn',
-    ],
-    [
-      'the script in the tag',
-      [
-        { name: 'tw', lang: 'zh-TW' },
-        { name: 'hans', lang: 'zh-Hans-CN' },
-      ],
-      'hans',
-    ],
-    [
-      'any Chinese voice when none is of China',
-      [
-        { name: 'en', lang: 'en-GB' },
-        { name: 'tw', lang: 'zh-TW' },
-      ],
-      'tw',
-    ],
+    ['China’s Mandarin before Hong Kong’s', [ENGLISH, voice('hk', 'zh-HK'), MANDARIN], 'cn'],
+    ['Android’s spelling of the language', [ENGLISH, voice('cn', 'zh_CN')], 'cn'],
+    ['the script in the tag', [TAIWAN, voice('hans', 'zh-Hans-CN')], 'hans'],
+    ['any Chinese voice when none is of China', [voice('en', 'en-GB'), TAIWAN], 'tw'],
     [
       'a voice on the phone before one over the network',
-      [
-        { name: 'network', lang: 'zh-CN', localService: false },
-        { name: 'local', lang: 'zh-CN', localService: true },
-      ],
+      [voice('network', 'zh-CN', false), voice('local', 'zh-CN', true)],
       'local',
     ],
-    [
-      'none among other languages',
-      [
-        { name: 'en', lang: 'en-US' },
-        { name: 'zu', lang: 'zu-ZA' },
-      ],
-      undefined,
-    ],
+    ['none among other languages', [ENGLISH, voice('zu', 'zu-ZA')], undefined],
     ['none before the voices arrive', [], undefined],
   ])('%s', (_case, voices, chosen) => {
     expect(chooseChineseVoice(voices)?.name).toBe(chosen);
@@ -112,8 +79,6 @@ class FakeSynthesis extends EventTarget {
   }
 }
 
-const MANDARIN: Voice = { name: 'cn', lang: 'zh-CN' };
-
 function browser({ active = true, voices = [MANDARIN] }: { active?: boolean; voices?: Voice[] } = {}) {
   const synthesis = new FakeSynthesis();
   synthesis.voices = voices;
@@ -145,7 +110,7 @@ describe('speaking through the browser', () => {
   });
 
   it('says the text with the Chinese voice at the mapped rate, cutting off what was being said', () => {
-    const { synthesis, speech, said } = browser({ voices: [{ name: 'en', lang: 'en-US' }, MANDARIN] });
+    const { synthesis, speech, said } = browser({ voices: [ENGLISH, MANDARIN] });
     speech.speak('现在时间', 1);
     speech.speak('准备打电话给女儿', 0.8);
     expect(said()).toEqual([
@@ -158,9 +123,9 @@ describe('speaking through the browser', () => {
   it('takes the voice that arrives late, and keeps the first one chosen', () => {
     const { synthesis, speech, said } = browser({ voices: [] });
     speech.speak('一', 1);
-    synthesis.arrive([{ name: 'tw', lang: 'zh-TW' }]);
+    synthesis.arrive([TAIWAN]);
     speech.speak('二', 1);
-    synthesis.arrive([MANDARIN, { name: 'tw', lang: 'zh-TW' }]);
+    synthesis.arrive([MANDARIN, TAIWAN]);
     speech.speak('三', 1);
     // Before any voice the engine still gets the language, and picks its own voice for it.
     expect(said().map((u) => [u.text, u.voice, u.lang])).toEqual([
@@ -171,9 +136,15 @@ describe('speaking through the browser', () => {
   });
 
   describe('before the first user gesture', () => {
+    /** A browser the user has not tapped yet, asked to say "拨号". */
+    const untapped = () => {
+      const held = browser({ active: false });
+      held.speech.speak('拨号', 1);
+      return held;
+    };
+
     it('holds the speech and says all of it, in order, at the first tap', () => {
-      const { speech, said, tap } = browser({ active: false });
-      speech.speak('拨号', 1);
+      const { speech, said, tap } = untapped();
       vi.advanceTimersByTime(1000);
       speech.speak('现在时间', 1);
       expect(said()).toEqual([]);
@@ -193,15 +164,13 @@ describe('speaking through the browser', () => {
     });
 
     it('a gesture the browser does not count yet (a finger coming down) releases nothing', () => {
-      const { speech, said, window } = browser({ active: false });
-      speech.speak('拨号', 1);
+      const { said, window } = untapped();
       window.dispatchEvent(new Event('pointerdown'));
       expect(said()).toEqual([]);
     });
 
     it('stopping forgets the held speech', () => {
-      const { speech, said, tap } = browser({ active: false });
-      speech.speak('拨号', 1);
+      const { speech, said, tap } = untapped();
       speech.stop();
       tap();
       expect(said()).toEqual([]);
@@ -232,7 +201,7 @@ describe('speaking through the browser', () => {
     // Some browsers bring their voices in batches, the Chinese ones among the later.
     it.each([
       ['voices that never come', []],
-      ['voices of other languages only', [{ name: 'en', lang: 'en-US' }]],
+      ['voices of other languages only', [ENGLISH]],
     ])('is no after a short wait, with %s', async (_case, voices) => {
       const { speech } = browser({ voices });
       const answer = speech.canSpeakChinese();
