@@ -43,15 +43,19 @@ async function callsPerYear(page: Page): Promise<number[]> {
   return years;
 }
 
-/** A mouse drag upwards from the middle of the list, past its end. */
-async function pullUp(page: Page, distance: number, release = true) {
+/** The middle of the call list, once it stands still scrolled to its end: where a pull starts. */
+async function listMiddle(page: Page) {
   await steady(page);
   const list = callLog(page).locator('.load-more-list');
   await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   const area = await list.boundingBox();
   if (!area) throw new Error('no list on screen');
-  const x = area.x + area.width / 2;
-  const y = area.y + area.height / 2;
+  return { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+}
+
+/** A mouse drag upwards from the middle of the list, past its end. */
+async function pullUp(page: Page, distance: number, release = true) {
+  const { x, y } = await listMiddle(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - distance, { steps: 10 });
@@ -60,13 +64,7 @@ async function pullUp(page: Page, distance: number, release = true) {
 
 /** The same pull by a finger, with real touch events. */
 async function touchPullUp(page: Page, distance: number) {
-  await steady(page);
-  const list = callLog(page).locator('.load-more-list');
-  await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  const area = await list.boundingBox();
-  if (!area) throw new Error('no list on screen');
-  const x = area.x + area.width / 2;
-  const y = area.y + area.height / 2;
+  const { x, y } = await listMiddle(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
