@@ -7,6 +7,7 @@ import {
   pagerState,
   startApp,
   swipeHomeTo,
+  takesTouches,
   tileCentre,
   tilesByPage,
   turnTo,
@@ -39,10 +40,7 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
  * fraction of the time.
  */
 async function openAndClose(page: Page, cdp: CDPSession, title: string, cycles: number): Promise<void> {
-  // A finger's tap just after a page closed is swallowed, as the app does for an unsteady hand.
-  await page.waitForFunction(() => document.querySelector('.navigator-shield') === null, undefined, {
-    timeout: PATIENCE_MS,
-  });
+  await takesTouches(page);
   const { x, y } = await tileCentre(page, title);
   await tap(cdp, x, y);
   await page.evaluate(
@@ -86,6 +84,8 @@ async function openAndClose(page: Page, cdp: CDPSession, title: string, cycles: 
     },
     { title, cycles, patience: PATIENCE_MS },
   );
+  // The next tap or swipe comes from a finger.
+  await takesTouches(page);
 }
 
 const benchmark: Benchmark = {

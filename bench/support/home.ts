@@ -158,23 +158,30 @@ export async function tileCentre(page: Page, title: string): Promise<{ x: number
 }
 
 /**
- * Closes every open page with the phone's back key, and waits until the last has slid away and the
- * home screen takes taps again: for a moment after a page closes, the app swallows taps on purpose
- * (one meant for the page that was there), and a tap then would open nothing.
+ * Waits until the home screen takes touches again: for a moment after a page closes, the app
+ * swallows every press on purpose (one meant for the page that was there), and a tap or a swipe
+ * then would do nothing.
  */
+export async function takesTouches(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.navigator-shield') === null, undefined, {
+    polling: 50,
+    timeout: PATIENCE_MS,
+  });
+}
+
+/** Closes every open page with the phone's back key, and waits until the home screen takes touches again. */
 export async function closeAllPages(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const phone = window.simPhone;
       if (!phone) throw new Error('the page has no simulated phone');
       if (document.querySelector('.route:not(.leaving)')) phone.pressBack();
-      return (
-        document.querySelector('.route') === null && document.querySelector('.navigator-shield') === null
-      );
+      return document.querySelector('.route') === null;
     },
     undefined,
     { polling: 100, timeout: PATIENCE_MS },
   );
+  await takesTouches(page);
 }
 
 declare global {
