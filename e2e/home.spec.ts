@@ -121,7 +121,7 @@ test.describe('the home pager', () => {
     await expect(tile(page, '相册')).toBeVisible();
     await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
 
-    // Only the page shown and its neighbours are built.
+    // The page shown and its neighbours are built; a page once built stays built.
     await expect.poll(() => builtPages(page)).toEqual([false, true, true, true, false]);
 
     await swipe(page, 'previous');
@@ -130,7 +130,7 @@ test.describe('the home pager', () => {
     await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
     await swipe(page, 'previous');
     expect(await shownPage(page)).toBe(0);
-    expect(await builtPages(page)).toEqual([true, true, false, false, false]);
+    expect(await builtPages(page)).toEqual([true, true, true, true, false]);
 
     await swipeTo(page, 3);
     expect(await tilesShown(page)).toEqual(DEFAULT_TITLES.slice(4, 10));

@@ -191,15 +191,15 @@ describe('the pages', () => {
     expect(tiles()).toEqual(['听书', '日历', '设置', '添加']);
   });
 
-  it('are built as they come into view, the neighbours of the page shown ready for a swipe', async () => {
+  it('are built as they come into view, the neighbours of the page shown ready for a swipe, and stay built', async () => {
     start();
     // The first frame holds the page shown alone; its neighbours follow right after it.
     expect(builtPages()).toEqual([false, false, true, false, false]);
     await waitFor(() => expect(builtPages()).toEqual([false, true, true, true, false]));
     await swipeTo(4);
-    expect(builtPages()).toEqual([false, false, false, true, true]);
+    expect(builtPages()).toEqual([false, true, true, true, true]);
+    expect(timePage()).toHaveAttribute('data-in-view', 'false');
     await swipeTo(3);
-    expect(builtPages()).toEqual([false, false, true, true, true]);
     expect(timePage()).toHaveAttribute('data-in-view', 'false');
 
     // A slide back, frame by frame: the time page is in view as soon as it starts to show.
@@ -213,7 +213,7 @@ describe('the pages', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(trackAt()).toBe(2);
     expect(document.querySelector('.home-pager-viewport')).not.toHaveAttribute('data-moving');
-    expect(builtPages()).toEqual([false, true, true, true, false]);
+    expect(builtPages()).toEqual([false, true, true, true, true]);
   });
 });
 

@@ -136,6 +136,14 @@ export function HomePage() {
 
   const current = Math.min(shown, pages.length - 1);
   const isInView = (index: number) => index >= inView.from && index <= inView.to;
+  const wanted = (index: number) =>
+    index === current || (neighboursBuilt && Math.abs(index - current) <= 1) || isInView(index);
+  // A page once built stays built: building one is the longest work of a swipe (the calendar's
+  // month, a page of tiles), and a swipe back and forth would pay it at every turn. Out of view a
+  // page runs no timers.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const toBuild = pages.flatMap((_, index) => (wanted(index) && !built.has(index) ? [index] : []));
+  if (toBuild.length > 0) setBuilt(new Set([...built, ...toBuild]));
   return (
     <main className="home-page">
       <section
@@ -156,11 +164,8 @@ export function HomePage() {
               aria-label={pageLabel(index, pages.length)}
               aria-hidden={index === current ? undefined : true}
             >
-              {/* Only the page shown and its neighbours are built, so a swipe never shows an empty
-                  page and pages far away run no timers. */}
-              {(index === current ||
-                (neighboursBuilt && Math.abs(index - current) <= 1) ||
-                isInView(index)) && (
+              {/* The page shown and its neighbours are built, so a swipe never shows an empty page. */}
+              {(built.has(index) || wanted(index)) && (
                 <PagerPageInView.Provider value={isInView(index)}>{page}</PagerPageInView.Provider>
               )}
             </div>

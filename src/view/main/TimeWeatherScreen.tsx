@@ -219,27 +219,46 @@ function TileRow({
 }
 
 /**
+ * The time and weather card, which says the time when tapped. It alone follows the clock, so a tick
+ * redraws the card and not the tiles below it.
+ */
+function WeatherCard({ inView }: { readonly inView: boolean }) {
+  const weather = useStore(WeatherState.current);
+  const kept = useStore(WeatherState.lastKnown);
+  const locationOff = useStore(WeatherState.locationOff);
+  const failed = useStore(WeatherState.failed);
+  const areaMissing = useStore(WeatherAreaService.missing);
+  const now = useNow(inView);
+  const texts = useCardTexts(now, { current: weather, kept, locationOff, failed, areaMissing });
+  return (
+    <BaseButton
+      className="weather-card"
+      onPressed={tapCard}
+      padding="15px 14px 17px"
+      borderRadius={10}
+      label={cardLabel(now, texts)}
+    >
+      <SheetIcon name="assets/bgr_weather.png" className="sheet-background" />
+      <WeatherWidget texts={texts} />
+    </BaseButton>
+  );
+}
+
+/**
  * The page of the home pager people look at to know the time: the time and weather card, which
  * says the time when tapped, above the first four function tiles.
  */
 export function FirstScreen() {
   const { isLargeFont } = useAppStateModel();
   const blocks = useStore(BlockService.blocks);
-  const weather = useStore(WeatherState.current);
-  const kept = useStore(WeatherState.lastKnown);
-  const locationOff = useStore(WeatherState.locationOff);
-  const failed = useStore(WeatherState.failed);
   const area = useStore(WeatherAreaService.chosen);
-  const areaMissing = useStore(WeatherAreaService.missing);
 
   const inView = usePagerPageInView();
   /** The area last asked for: undefined for the phone's own; null before the first ask. */
   const askedFor = useRef<string | undefined | null>(null);
-  const now = useNow(inView);
-  const texts = useCardTexts(now, { current: weather, kept, locationOff, failed, areaMissing });
 
-  // Every new instance asks once it is in view (the pager drops pages far from the one shown), and
-  // asks again each time it comes back into view while the weather is still unknown.
+  // Every new instance asks once it is in view (the pager may drop the page and build it again),
+  // and asks again each time it comes back into view while the weather is still unknown.
   useEffect(() => {
     void WeatherState.loadLastKnown();
     void WeatherAreaService.load();
@@ -256,16 +275,7 @@ export function FirstScreen() {
 
   return (
     <div className="first-screen">
-      <BaseButton
-        className="weather-card"
-        onPressed={tapCard}
-        padding="15px 14px 17px"
-        borderRadius={10}
-        label={cardLabel(now, texts)}
-      >
-        <SheetIcon name="assets/bgr_weather.png" className="sheet-background" />
-        <WeatherWidget texts={texts} />
-      </BaseButton>
+      <WeatherCard inView={inView} />
       <TileRow blocks={[blocks[0], blocks[1]]} isLargeFont={isLargeFont} />
       <TileRow blocks={[blocks[2], blocks[3]]} isLargeFont={isLargeFont} />
     </div>
