@@ -25,8 +25,13 @@ const MB = 1024 * 1024;
 /** Moves of the finger per stroke: each waits for a frame, and the heap needs no smooth stroke. */
 const QUICK_STROKE = 3;
 
-/** The JS heap in use once the garbage has been collected. */
-async function heapInUse(cdp: CDPSession): Promise<number> {
+/**
+ * The JS heap in use once the garbage has been collected. The simulated phone's event log is
+ * emptied first: the phone records every camera, channel and speech event for the tests and its
+ * panel draws each one, which is the phone's bookkeeping and grows with every open, not the app's.
+ */
+async function heapInUse(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => window.simPhone?.clearEvents());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -103,9 +108,9 @@ const benchmark: Benchmark = {
       const figures: Figure[] = [];
       const measure = async (name: string, cycle: (times: number) => Promise<void>) => {
         await cycle(WARM_UP);
-        const first = await heapInUse(cdp);
+        const first = await heapInUse(page, cdp);
         await cycle(CYCLES);
-        const last = await heapInUse(cdp);
+        const last = await heapInUse(page, cdp);
         const floor = `${name}, after ${WARM_UP}`;
         figures.push(
           { label: floor, unit: 'MB', samples: [first] },
