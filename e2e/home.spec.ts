@@ -138,7 +138,7 @@ test.describe('the home pager', () => {
     expect(await tilesShown(page)).toEqual([...DEFAULT_TITLES.slice(10), '添加']);
     await swipe(page, 'next');
     expect(await shownPage(page)).toBe(4);
-    expect(await builtPages(page)).toEqual([false, false, false, true, true]);
+    expect(await builtPages(page)).toEqual([true, true, true, true, true]);
   });
 
   test('adding the tenth block makes a page of only the add tile, and the pager stays put', async ({
