@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { SimEvent } from '../events';
 import type { SimFault, SimFaultyFacility } from '../faults';
 import { FACILITY_LABELS, FAULT_LABELS, NATIVE_TARGETS, PERMISSION_LABELS } from './labels';
@@ -48,7 +48,11 @@ function Line({ kind, children }: { readonly kind: string; readonly children: Re
 }
 
 /** One entry of the log, drawn for a person: speech as a bubble, the torch as a torch. */
-export function EventItem({ event }: { readonly event: SimEvent }) {
+/**
+ * One event of the log. An event never changes once recorded, so an item is drawn once: the log
+ * redraws at every change of the phone, and a long run records thousands of events.
+ */
+export const EventItem = memo(function EventItem({ event }: { readonly event: SimEvent }) {
   const e = event as Record<string, unknown> & { type: string };
   switch (e.type) {
     case 'speak':
@@ -155,4 +159,4 @@ export function EventItem({ event }: { readonly event: SimEvent }) {
       );
     }
   }
-}
+});

@@ -9,10 +9,13 @@ export function EventLog({ phone }: { readonly phone: SimPhoneControl }) {
   const events = phone.events
     .map((event, index) => ({ event, index }))
     .filter(({ event }) => showChannel || event.type !== 'channel');
+  // Scrolled only when the list grew: reading its height lays the page out at once, and the phone
+  // changes (a profile write, a listener) far more often than events come.
+  const shown = events.length;
   useEffect(() => {
     const element = list.current;
-    if (element) element.scrollTop = element.scrollHeight;
-  });
+    if (element && shown > 0) element.scrollTop = element.scrollHeight;
+  }, [shown]);
   return (
     <section className="sim-log" aria-label="事件">
       <header>
