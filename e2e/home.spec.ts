@@ -4,7 +4,9 @@ import {
   DEFAULT_TITLES,
   eventsOf,
   expect,
+  fingerTaps,
   functionSheet,
+  GRANTED,
   hasMark,
   longPressTile,
   openHome,
@@ -12,6 +14,7 @@ import {
   pressBack,
   sheetRow,
   shownPage,
+  shownPageOffset,
   spoken,
   steady,
   storedBlocks,
@@ -44,6 +47,11 @@ function builtPages(page: Page): Promise<boolean[]> {
   return page
     .locator('.home-pager-slide')
     .evaluateAll((slides) => slides.map((s) => s.childElementCount > 0));
+}
+
+/** Whether focus is on a control of a page the pager does not show. */
+function focusOnPageOutOfSight(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('.home-pager-slide[aria-hidden]') != null);
 }
 
 /** The screen another app of the phone shows over the launcher. */
@@ -139,6 +147,30 @@ test.describe('the home pager', () => {
     await swipe(page, 'next');
     expect(await shownPage(page)).toBe(4);
     expect(await builtPages(page)).toEqual([true, true, true, true, true]);
+  });
+
+  test('after a page opened from it closes, keeps its page in place, and focus goes with a page turned away', async ({
+    page,
+  }) => {
+    await openHome(page, { profile: { permissions: { contacts: GRANTED } } });
+    await swipeTo(page, 1);
+    const add = page
+      .getByRole('region', { name: '快捷拨号' })
+      .getByRole('button', { name: '添加联系人', exact: true });
+    await fingerTaps(page, add);
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await pressBack(page);
+    await expect(page.locator('.route-page')).toHaveCount(0);
+    expect(await shownPage(page)).toBe(1);
+    await expect(add).toBeFocused();
+    // What a screen reader, a keyboard or a test driver does with a control: brings it to the middle.
+    await add.evaluate((button) => button.scrollIntoView({ block: 'center', inline: 'center' }));
+    expect(await shownPageOffset(page)).toBe(0);
+
+    await swipe(page, 'next');
+    expect(await shownPage(page)).toBe(2);
+    expect(await shownPageOffset(page)).toBe(0);
+    expect(await focusOnPageOutOfSight(page)).toBe(false);
   });
 
   test('adding the tenth block makes a page of only the add tile, and the pager stays put', async ({

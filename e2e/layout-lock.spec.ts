@@ -9,6 +9,8 @@ import {
   type OpenOptions,
   openHome,
   sheetRow,
+  shownPage,
+  shownPageOffset,
   spoken,
   storedPreference,
   storedQuickContacts,
@@ -126,10 +128,7 @@ test.describe('the layout lock', () => {
     await expect.poll(() => storedBlockTitles(page)).toEqual([...(before ?? []), '拍照']);
   });
 
-  // Open fault: after the code prompt opened from the quick-call page is cancelled, the pager
-  // shows the start page while focus stays on the quick-call page, and the next swipe never
-  // settles. Marked until it is mended at its cause.
-  test.fixme('asks before the quick contacts change, a widget is pinned or 退出桌面 ends the app; a cancelled prompt does none of it', async ({
+  test('asks before the quick contacts change, a widget is pinned or 退出桌面 ends the app; a cancelled prompt does none of it', async ({
     page,
   }) => {
     // A dozen screens come and go here, each waited out until it stands in place before the next tap.
@@ -151,6 +150,10 @@ test.describe('the layout lock', () => {
     }
     await expect(page.getByRole('dialog', { name: '张三' })).toBeHidden();
     await expect(page.locator('.route-page')).toHaveCount(0);
+    // Still on the quick-call page and in its place: each tap above came while the screen was
+    // settling after a prompt, and the test driver, trying again, scrolled its button into view.
+    expect(await shownPage(page)).toBe(1);
+    expect(await shownPageOffset(page)).toBe(0);
 
     await swipeTo(page, 4);
     await tile(page, '设置').tap();

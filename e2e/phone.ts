@@ -198,6 +198,14 @@ export function shownPage(page: Page): Promise<number> {
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('current')));
 }
 
+/** How far the page shown stands from the screen's left edge, in whole pixels: 0 when it is in place. */
+export function shownPageOffset(page: Page): Promise<number> {
+  return page.locator('.home-pager-slide:not([aria-hidden])').evaluate((slide) => {
+    const viewport = slide.closest('.home-pager-viewport')?.getBoundingClientRect();
+    return Math.round(slide.getBoundingClientRect().left - (viewport?.left ?? 0));
+  });
+}
+
 /** How many pages the home pager has, by its dots. */
 export function pageCount(page: Page): Promise<number> {
   return page.locator('.home-pager-dot').count();

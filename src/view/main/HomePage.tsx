@@ -163,6 +163,9 @@ export function HomePage() {
               aria-roledescription="页"
               aria-label={pageLabel(index, pages.length)}
               aria-hidden={index === current ? undefined : true}
+              // Nothing on a page out of sight takes focus, and focus on a page that leaves goes
+              // with it, not staying on a control nobody sees or hears.
+              inert={index !== current}
             >
               {/* The page shown and its neighbours are built, so a swipe never shows an empty page. */}
               {(built.has(index) || wanted(index)) && (
