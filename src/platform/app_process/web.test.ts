@@ -5,6 +5,8 @@ import { createWebAppProcess } from './web';
  * later with a "popstate" (as browsers do), and the browser's own back button.
  */
 class FakeTab extends EventTarget {
+  /** Moves asked for that have not landed yet, in any tab. */
+  static moving = 0;
   entries: unknown[] = [null];
   /** Entries the browser's back skips: one that was left by a push with no gesture since it was reached. */
   skipped = new Set<number>();
@@ -20,7 +22,11 @@ class FakeTab extends EventTarget {
       this.at += 1;
     },
     go: (delta: number) => {
-      setTimeout(() => this.land(this.at + delta), 0);
+      FakeTab.moving += 1;
+      setTimeout(() => {
+        FakeTab.moving -= 1;
+        this.land(this.at + delta);
+      }, 0);
     },
     get state() {
       return null;
@@ -51,7 +57,11 @@ class FakeTab extends EventTarget {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until every move asked for has landed, including those a landing asks for in turn. */
+async function settle() {
+  do await new Promise((resolve) => setTimeout(resolve, 0));
+  while (FakeTab.moving > 0);
+}
 
 function app() {
   const tab = new FakeTab();
