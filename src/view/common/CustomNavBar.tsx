@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseButton } from './BaseButton';
 import { rootNavigator } from './navigator';
 import { SheetIcon } from './SheetIcon';
+import { titleFitStyle } from './title_fit';
 import './custom_nav_bar.css';
 
 /** The dark bar at the top of nearly every page, with a large "返回". */
@@ -14,7 +15,9 @@ export function CustomNavBar({ title, actions }: { readonly title: string; reado
           <span>返回</span>
         </BaseButton>
       </div>
-      <h1 className="custom-nav-bar-title">{title}</h1>
+      <h1 className="custom-nav-bar-title" style={titleFitStyle(title)}>
+        <span>{title}</span>
+      </h1>
       <div className="custom-nav-bar-actions">{actions ?? <span className="custom-nav-bar-spacer" />}</div>
     </header>
   );

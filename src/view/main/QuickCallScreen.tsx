@@ -7,11 +7,11 @@ import { guardedChange } from '../common/layout_guard';
 import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
 import { rootNavigator } from '../common/navigator';
 import { SheetIcon } from '../common/SheetIcon';
+import { titleFitStyle } from '../common/title_fit';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { AskPanel } from './AskPanel';
 import { pickQuickContact } from './quick_call_flows';
-import { titleFitStyle } from './title_fit';
 import './quick_call_screen.css';
 
 /** The screen offers to add people up to this many; the store itself keeps any number. */

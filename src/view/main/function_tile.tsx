@@ -5,10 +5,10 @@ import { BlockService, type TileGradient } from '../../model/service/block_servi
 import { FUNC_APP, FUNC_FLASHLIGHT, FUNC_SOS } from '../../model/utils/block_utils';
 import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
 import { SheetIcon } from '../common/SheetIcon';
+import { titleFitStyle } from '../common/title_fit';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import { functionIconOf, GENERIC_APP_ICON } from './function_icons';
-import { titleFitStyle } from './title_fit';
 import './function_tile.css';
 
 /** The help tile is red wherever it stands, so it is found at a glance; the others follow their place. */
