@@ -209,6 +209,20 @@ test.describe('a new version at the same address', () => {
     };
   }
 
+  /**
+   * Asks the worker to look for a new version and waits for that version's own installation, which
+   * keeps the whole build and takes as long as a busy machine needs. Answers whether it now waits.
+   */
+  const nextVersionWaiting = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (next && next.state !== 'installed')
+        await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
+      return registration.waiting !== null;
+    });
+
   const version = (page: Page) =>
     page.evaluate(() => (document.querySelector('meta[name="veloria-e2e-version"]') ? 2 : 1));
 
@@ -223,15 +237,7 @@ test.describe('a new version at the same address', () => {
 
     const restore = await publishNextVersion();
     try {
-      const waiting = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        await registration.update();
-        const next = registration.installing ?? registration.waiting;
-        if (next && next.state !== 'installed')
-          await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
-        return registration.waiting !== null;
-      });
-      expect(waiting).toBe(true);
+      expect(await nextVersionWaiting(page)).toBe(true);
       // The book goes on as it was: the same page of the same start, still reading.
       await page.waitForTimeout(0);
       expect(await page.evaluate(() => performance.timeOrigin)).toBe(startedAt);
@@ -260,13 +266,7 @@ test.describe('a new version at the same address', () => {
     await expect(page.locator('.home-page')).toBeVisible();
     const restore = await publishNextVersion();
     try {
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        await registration.update();
-      });
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state))
-        .toBe('installed');
+      expect(await nextVersionWaiting(page)).toBe(true);
       await page.reload();
       await expect(page.locator('.home-page')).toBeVisible();
       await expect.poll(() => version(page)).toBe(2);
