@@ -24,7 +24,7 @@ function useWholeNumber(line: RefObject<HTMLDivElement | null>, shown: string): 
     const element = line.current;
     const room = element?.parentElement;
     if (!element || !room) return;
-    const fit = () => {
+    const fitToRoom = () => {
       element.style.whiteSpace = 'nowrap';
       element.style.fontSize = `${NUMBER_SIZES.max}px`;
       // A little to spare: glyphs do not scale exactly with the type size.
@@ -38,7 +38,7 @@ function useWholeNumber(line: RefObject<HTMLDivElement | null>, shown: string): 
         element.style.fontSize = `${size}px`;
       }
     };
-    fit();
+    fitToRoom();
     if (typeof ResizeObserver !== 'function') return;
     // The room the line has, not the line itself: fitting changes the line's own size.
     let last = `${room.clientWidth}x${room.clientHeight}`;
@@ -46,7 +46,7 @@ function useWholeNumber(line: RefObject<HTMLDivElement | null>, shown: string): 
       const now = `${room.clientWidth}x${room.clientHeight}`;
       if (now === last) return;
       last = now;
-      fit();
+      fitToRoom();
     });
     observer.observe(room);
     return () => observer.disconnect();
