@@ -162,9 +162,11 @@ test('a call the phone refuses says why, aloud and on the call screen, until the
   await page.clock.runFor(3_100);
   await expect(callScreen(page).getByRole('alert')).toHaveText('没有打电话的权限，无法拨打');
   await expect.poll(() => spoken(page)).toEqual(['准备打电话给张三', '没有打电话的权限，无法拨打']);
-  expect(await eventsOf(page, 'dialRefused')).toEqual([
-    { type: 'dialRefused', number: '13800138000', reason: 'no-permission' },
+  // The phone's dialog was shown once and refused; the number never went to the phone.
+  expect((await eventsOf(page, 'permission')).filter((e) => e.permission === 'phone')).toEqual([
+    { type: 'permission', permission: 'phone', asked: true, granted: false },
   ]);
+  expect(await dialled(page)).toEqual([]);
   await page.clock.runFor(30_000);
   await expect(callScreen(page).getByRole('alert')).toBeVisible();
   await callScreen(page).getByRole('button', { name: '知道了' }).tap();

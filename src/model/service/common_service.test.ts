@@ -1,4 +1,5 @@
 import { installPlatform } from '../../platform';
+import { withDeadlines } from '../../platform/deadlines';
 import type { CallOutcome } from '../../platform/direct_call/types';
 import { UnsupportedError } from '../../platform/errors';
 import type { Permission, PermissionStatus } from '../../platform/permissions/types';
@@ -268,6 +269,41 @@ describe('calling', () => {
       expect(OutgoingCall.current.get()).toBeUndefined();
     },
   );
+
+  it('a permission dialog the user answers after the phone’s own answer time still calls, and no failure is told meanwhile', async () => {
+    const test = createTestPhone({ brand: 'vivo' });
+    let status: PermissionStatus = 'denied';
+    const dialled: string[] = [];
+    const permissions: Platform['permissions'] = {
+      ...test.platform.permissions,
+      status: async (permission) => (permission === 'phone' ? status : 'granted'),
+      // The user takes five seconds to tap "允许".
+      request: () =>
+        new Promise((answer) =>
+          setTimeout(() => {
+            status = 'granted';
+            answer('granted');
+          }, 5000),
+        ),
+    };
+    // As the phone's own facility does, it asks for the permission itself when it is missing.
+    const directCall: Platform['directCall'] = {
+      call: async (number) => {
+        if (status !== 'granted' && (await permissions.request('phone')) !== 'granted')
+          return 'no-permission';
+        dialled.push(number);
+        return 'placed';
+      },
+    };
+    installPlatform(withDeadlines({ ...test.platform, permissions, directCall }));
+    CommonService.speakAndCall('张三', '110');
+    await vi.advanceTimersByTimeAsync(3000 + 4000);
+    expect(OutgoingCall.current.get()).toMatchObject({ phase: 'placing' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dialled).toEqual(['110']);
+    expect(OutgoingCall.current.get()).toBeUndefined();
+    expect(eventsOf(test.phone, 'speak').map((e) => e.content)).toEqual(['准备打电话给张三']);
+  });
 
   it.each<[string, CallOutcome, (() => void) | undefined, CallEnd[]]>([
     ['placed', 'placed', undefined, ['placed']],

@@ -2,6 +2,7 @@ import { createStore, type ReadableStore } from '../../lib/store';
 import { platform } from '../../platform';
 import type { CallOutcome } from '../../platform/direct_call/types';
 import { UnsupportedError } from '../../platform/errors';
+import { PermissionRequests } from '../utils/permission_requests';
 import { PhoneFacts } from '../utils/phone_facts';
 import { AndroidFuncService } from './android_func_service';
 
@@ -65,12 +66,23 @@ function outcomeOf(error: unknown): keyof typeof FAILURES {
   return error instanceof UnsupportedError ? 'unsupported' : 'error';
 }
 
+/**
+ * Asks for the phone permission before the number goes to the phone: the phone would ask itself,
+ * but inside the short time the app gives it to answer, and a user slower than that at the dialog
+ * would hear that the call failed while it still goes out once they allow it. An empty number is
+ * the phone's to refuse, with no dialog for it.
+ */
+async function mayCall(number: string): Promise<boolean> {
+  if (number.trim() === '') return true;
+  return PermissionRequests.request('phone', true);
+}
+
 async function place(call: PendingCall): Promise<void> {
   const placing: PendingCall = { ...call, phase: 'placing' };
   current.set(placing);
   let outcome: CallOutcome | keyof typeof FAILURES;
   try {
-    outcome = await platform().directCall.call(call.number);
+    outcome = (await mayCall(call.number)) ? await platform().directCall.call(call.number) : 'no-permission';
   } catch (error) {
     console.log('the call was not placed', String(error));
     outcome = outcomeOf(error);
