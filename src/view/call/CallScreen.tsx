@@ -48,15 +48,6 @@ export function CallScreen() {
         </p>
       )}
       <div className="call-screen-actions">
-        {call.phase === 'announcing' && (
-          <BaseButton
-            className="call-screen-cancel"
-            color="var(--color-call-cancel)"
-            onPressed={() => OutgoingCall.cancel()}
-          >
-            取消
-          </BaseButton>
-        )}
         {call.phase === 'confirm' && (
           <BaseButton
             className="call-screen-confirm"
@@ -66,7 +57,7 @@ export function CallScreen() {
             {CONFIRM_BUTTON}
           </BaseButton>
         )}
-        {call.phase === 'confirm' && (
+        {(call.phase === 'announcing' || call.phase === 'confirm') && (
           <BaseButton
             className="call-screen-cancel"
             color="var(--color-call-cancel)"
