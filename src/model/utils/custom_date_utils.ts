@@ -1,4 +1,4 @@
-import { format, isSameDay, isSameYear } from 'date-fns';
+import { isSameDay, isSameYear, lightFormat } from 'date-fns';
 
 /** Short dates for lists and message bubbles, in local time. */
 export class CustomDateUtils {
@@ -8,15 +8,15 @@ export class CustomDateUtils {
    */
   static formatTo(milliseconds: number, pattern: string): string {
     if (milliseconds === 0) return '无法解析';
-    return format(new Date(milliseconds), pattern);
+    return lightFormat(new Date(milliseconds), pattern);
   }
 
   /** "H:mm" today, "M-d H:mm" earlier this year, "yyyy-M-d H:mm" before; 0 is "未知时间". */
   static miniFormat(milliseconds: number, now: Date = new Date()): string {
     if (milliseconds === 0) return '未知时间';
     const time = new Date(milliseconds);
-    if (isSameDay(time, now)) return format(time, 'H:mm');
-    if (isSameYear(time, now)) return format(time, 'M-d H:mm');
-    return format(time, 'yyyy-M-d H:mm');
+    if (isSameDay(time, now)) return lightFormat(time, 'H:mm');
+    if (isSameYear(time, now)) return lightFormat(time, 'M-d H:mm');
+    return lightFormat(time, 'yyyy-M-d H:mm');
   }
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /** Where the user is, as far as the phone knows it when the messages go. */
 export interface SosPlace {
@@ -28,5 +28,5 @@ function placeText({ area, coordinates }: SosPlace): string {
 
 /** The text every emergency contact receives. */
 export function sosMessage(place: SosPlace, time: Date): string {
-  return `我需要帮助。我的位置：${placeText(place)}，时间：${format(time, 'yyyy年M月d日 HH:mm')}`;
+  return `我需要帮助。我的位置：${placeText(place)}，时间：${lightFormat(time, 'yyyy年M月d日 HH:mm')}`;
 }

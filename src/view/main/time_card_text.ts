@@ -1,15 +1,15 @@
-import { differenceInMinutes, format, isSameDay } from 'date-fns';
+import { differenceInMinutes, isSameDay, lightFormat } from 'date-fns';
 import type { KeptWeather } from '../../model/bean/kept_weather';
 import type { Weather } from '../../model/bean/weather';
 import { periodOfDay, weekdayName } from '../../model/utils/period_of_day';
 
 /** "15 : 05 ": the wide colon and the trailing space keep the huge digits apart. */
 export function clockText(date: Date): string {
-  return format(date, 'HH : mm ');
+  return lightFormat(date, 'HH : mm ');
 }
 
 export function dateText(date: Date): string {
-  return format(date, 'MM月dd日 ') + weekdayName(date);
+  return lightFormat(date, 'MM月dd日 ') + weekdayName(date);
 }
 
 /** The blanks give the speech engine short pauses between the parts. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { useEffect } from 'react';
 import type { SosOutcome, SosReach, SosRecord } from '../../model/bean/sos_record';
 import { SosRecordService } from '../../model/service/sos_record_service';
@@ -52,7 +52,7 @@ export function SosRecordPage() {
               <ListRow
                 key={record.time}
                 className={record.cancelled ? 'sos-record-cancelled' : undefined}
-                title={format(record.time, 'yyyy年M月d日 HH:mm')}
+                title={lightFormat(record.time, 'yyyy年M月d日 HH:mm')}
                 subtitle={recordLines(record).map((line) => (
                   <span key={line} className="sos-record-line">
                     {line}
