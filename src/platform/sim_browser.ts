@@ -7,6 +7,7 @@ import { createWebCrashReport } from './crash/web';
 import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
+import { afterFirstContent } from './sim/after_first_content';
 import { browserSimStorage } from './sim/browser_storage';
 import { fixturesOnDemand, needsFixtures } from './sim/core';
 import { showExitCurtain, syncAppCurtain } from './sim/curtain';
@@ -18,8 +19,10 @@ import './sim/window_globals';
 import './sim/panel/stage.css';
 
 /**
- * The panel beside the phone, in its own React root outside the app's tree. Its code comes after
- * the phone's, so the app does not wait for it.
+ * The panel beside the phone, in its own React root outside the app's tree. It is the simulated
+ * phone's, not the launcher's: its code and its render (all at once on Preact, which does not
+ * yield) come once the app has shown its first content, so the launcher's first frame never waits
+ * for them.
  */
 function showSimPanel(phone: SimPhoneControl, layoutLocked: ReadableStore<boolean>): void {
   const stage = document.getElementById('stage');
@@ -27,9 +30,11 @@ function showSimPanel(phone: SimPhoneControl, layoutLocked: ReadableStore<boolea
   const element = document.createElement('aside');
   element.id = 'sim-panel';
   stage.append(element);
-  import('./sim/panel/panel').then(
-    ({ renderSimPanel }) => renderSimPanel(element, phone, layoutLocked),
-    (error: unknown) => console.warn('the simulated phone panel did not load', error),
+  afterFirstContent(() =>
+    import('./sim/panel/panel').then(
+      ({ renderSimPanel }) => renderSimPanel(element, phone, layoutLocked),
+      (error: unknown) => console.warn('the simulated phone panel did not load', error),
+    ),
   );
 }
 
