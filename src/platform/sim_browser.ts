@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { ReadableStore } from '../lib/store';
+import { afterFirstContent } from './after_first_content';
 import { nativeAppShell } from './app_shell/types';
 import { clearBrowserAppData, createBrowserFacilities } from './browser';
 import { createWebClipboard } from './clipboard/web';
@@ -7,7 +8,6 @@ import { createWebCrashReport } from './crash/web';
 import { createWebObjectUpload } from './object_upload/web';
 import type { Platform } from './platform';
 import { createWebRadioPlayer } from './radio_player/web';
-import { afterFirstContent } from './sim/after_first_content';
 import { browserSimStorage } from './sim/browser_storage';
 import { fixturesOnDemand, needsFixtures } from './sim/core';
 import { showExitCurtain, syncAppCurtain } from './sim/curtain';

@@ -1,3 +1,4 @@
+import { fakePaintTiming } from '../../test/paint_timing';
 import { createWebAppShell } from './web';
 
 /** A window with a service-worker container in the state a test gives it. */
@@ -6,6 +7,7 @@ function fakeWindow({
   waiting = true,
   takesOver = true,
   href = 'https://veloria.example/',
+  loaded = true,
 } = {}) {
   const container = new EventTarget() as EventTarget & Record<string, unknown>;
   const posted: unknown[] = [];
@@ -36,7 +38,7 @@ function fakeWindow({
     navigator: { serviceWorker: container },
     location,
     history,
-    document: { readyState: 'complete' },
+    document: { readyState: loaded ? 'complete' : 'interactive' },
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
   });
@@ -44,6 +46,8 @@ function fakeWindow({
 }
 
 describe('the installed app shell', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('takes a waiting version at a start: the worker is told to stop waiting and the page starts again', async () => {
     const { win, posted, reload } = fakeWindow();
     expect(await createWebAppShell(win, '/sw.js').takeNewVersion()).toBe(true);
@@ -71,11 +75,23 @@ describe('the installed app shell', () => {
     vi.useRealTimers();
   });
 
-  it('registers the build worker once the page has loaded', () => {
-    const { win, registered } = fakeWindow();
-    createWebAppShell(win, '/sw.js').keepForOffline();
-    expect(registered).toEqual(['/sw.js']);
-  });
+  it.each([
+    { paintTiming: true, before: [], after: ['/sw.js'] },
+    // A browser without paint timing registers it as soon as the page has loaded.
+    { paintTiming: false, before: ['/sw.js'], after: ['/sw.js'] },
+  ])(
+    'registers the build worker once the page has loaded and shown its first content (paint timing: $paintTiming)',
+    ({ paintTiming, before, after }) => {
+      const timing = fakePaintTiming({ kept: paintTiming });
+      const { win, registered } = fakeWindow({ loaded: false });
+      createWebAppShell(win, '/sw.js').keepForOffline();
+      win.dispatchEvent(new Event('load'));
+      expect(registered).toEqual(before);
+      timing.paint('first-contentful-paint');
+      expect(registered).toEqual(after);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it.each([
     ['https://veloria.example/?shortcut=dial', 'dial'],

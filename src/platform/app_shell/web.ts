@@ -1,3 +1,4 @@
+import { afterFirstContent } from '../after_first_content';
 import { APP_SHORTCUTS, type AppShell, type AppShortcut } from './types';
 
 /** How long a start waits for the new version to take over before it goes on with the old one. */
@@ -38,11 +39,16 @@ export function createWebAppShell(win: Window, workerUrl: string): AppShell {
     },
     keepForOffline: () => {
       if (!container) return;
-      // After the page has loaded, so the worker's downloads do not compete with the first start.
+      // Once the page has loaded and shown its first content, so the worker's start and downloads
+      // do not compete with the first frame: the app draws after a start of its own, and the page
+      // has often loaded long before that.
       const register = () =>
-        void container.register(workerUrl).catch((error: unknown) => {
-          console.log('the app is not kept for offline starts', String(error));
-        });
+        afterFirstContent(
+          () =>
+            void container.register(workerUrl).catch((error: unknown) => {
+              console.log('the app is not kept for offline starts', String(error));
+            }),
+        );
       if (win.document.readyState === 'complete') register();
       else win.addEventListener('load', register, { once: true });
     },

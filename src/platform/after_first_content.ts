@@ -1,13 +1,13 @@
 /**
- * A start that draws nothing (an app stuck or broken before its first frame) must still get the
- * simulated phone's panel, or the one tool to look into it is gone.
+ * A start that draws nothing (an app stuck or broken before its first frame) still gets what waits
+ * here: the simulated phone's panel, the one tool to look into it; the offline copy of the app.
  */
 export const AT_THE_LATEST_MS = 3000;
 
 /**
  * Runs `then` once, when the page has first shown content as the browser's paint timing says, and
  * at the latest `AT_THE_LATEST_MS` after the call; at once where the browser keeps no paint timing.
- * For the simulated phone's own work that must not stand before the launcher's first frame.
+ * For work the launcher's first frame must not wait for.
  */
 export function afterFirstContent(then: () => void): void {
   if (

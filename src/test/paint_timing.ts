@@ -1,0 +1,32 @@
+import { vi } from 'vitest';
+
+/** The browser's paint timing, as a test reports it: `paintTiming.paint(name)` says the page showed it. */
+class FakePaintObserver {
+  static supportedEntryTypes: readonly string[] = ['paint'];
+  static watching: FakePaintObserver[] = [];
+  private observing = false;
+
+  constructor(private readonly report: (entries: { getEntriesByName(name: string): unknown[] }) => void) {}
+
+  observe(): void {
+    this.observing = true;
+    FakePaintObserver.watching.push(this);
+  }
+
+  disconnect(): void {
+    this.observing = false;
+  }
+
+  static paint(name: string): void {
+    for (const observer of FakePaintObserver.watching.filter((o) => o.observing))
+      observer.report({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) });
+  }
+}
+
+/** Puts the fake paint timing in the page, or (`kept: false`) a browser that keeps none. */
+export function fakePaintTiming({ kept = true } = {}) {
+  FakePaintObserver.watching = [];
+  FakePaintObserver.supportedEntryTypes = kept ? ['paint'] : [];
+  vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+  return { paint: (name: string) => FakePaintObserver.paint(name) };
+}
