@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CallLogService } from '../../model/service/call_log_service';
 import { CommonService } from '../../model/service/common_service';
 import type { CallLogEntry } from '../../platform/call_log/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { useFirstScreenRows } from '../common/first_screen_rows';
 import { LoadMoreList, type LoadMoreStatus } from '../common/LoadMoreList';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
@@ -85,6 +86,8 @@ export function CallingRecordPage() {
   }));
   const result = useAsync((isCurrent) => run(job, isCurrent), [job]);
   const log = result.status === 'done' ? result.value : shownWhileRunning(job);
+  const page = useRef<HTMLDivElement>(null);
+  const drawn = useFirstScreenRows(page, log.entries.length);
 
   const remove = (entry: CallLogEntry) => {
     if (entry.id === undefined) {
@@ -102,7 +105,7 @@ export function CallingRecordPage() {
     void UIHelper.showCustomConfirm(DELETE_COLOR, () => remove(entry), '是否删除此通话记录');
 
   return (
-    <div className="page calling-record-page">
+    <div className="page calling-record-page" ref={page}>
       {/* A browser keeps only the calls it placed; the title must not pass them off as the phone's history. */}
       <CustomNavBar title={CallLogService.onlyAppCalls() ? '本应用拨出的电话' : '通话记录'} />
       {log.granted ? (
@@ -114,7 +117,7 @@ export function CallingRecordPage() {
             <p className="calling-record-empty">还没有通话记录</p>
           )}
           <ul className="calling-record-rows">
-            {log.entries.map((entry, i) => (
+            {log.entries.slice(0, drawn).map((entry, i) => (
               <CallingRecordItem
                 // Rows are only appended, or all replaced at once.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above

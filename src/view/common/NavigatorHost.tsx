@@ -11,6 +11,7 @@ import {
 import { ErrorBoundary } from './ErrorBoundary';
 import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
+import { AFTER_FIRST_FRAME_MS, afterRealTime } from './real_time';
 import { RouteContext } from './route_context';
 import { toastStore } from './toast_store';
 import { useBackKey, useMirroredLayers } from './use_phone';
@@ -28,25 +29,8 @@ const LEAVE_FALLBACK_MS = 450;
  * phone). A second tap of a double tap, or of an unsteady hand, comes within it.
  */
 const IN_PLACE_MS = 1000;
-/** Long enough to end after the frame that first shows a layer has been drawn. */
-const AFTER_FIRST_FRAME_MS = 1;
 /** After the last finger on the shield lifts, it stays this long, for the click that lift makes. */
 const LIFT_CLICK_MS = 300;
-
-/**
- * Times in real time, as the slide-in itself does: the app's timers may stand still (a test's
- * paused clock) while the screen and the user's fingers go on.
- */
-function afterRealTime(element: HTMLElement, ms: number, done: () => void): () => void {
-  if (typeof element.animate !== 'function') {
-    done();
-    return () => {};
-  }
-  // No keyframes: the animation only keeps time, and changes nothing of how the element looks.
-  const timing = element.animate([], { duration: ms });
-  timing.finished.then(done, () => {});
-  return () => timing.cancel();
-}
 
 /**
  * Lies over everything for a moment each time another layer comes to the top, and takes every

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonService } from '../../model/service/common_service';
 import { matchesSearch, PhoneBookService, sortPhoneBook } from '../../model/service/phone_book_service';
 import type { PhoneContact } from '../../platform/contacts/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { useFirstScreenRows } from '../common/first_screen_rows';
 import { PageHelper } from '../common/page_helper';
 import { useRoute } from '../common/route_context';
 import { SearchField } from '../common/SearchField';
@@ -65,14 +66,16 @@ export function ContactPage({ pickMode }: { readonly pickMode: boolean }) {
 
   const shown = book.items.filter((c) => matchesSearch(c, search));
   const hint = message(book, search, shown.length);
+  const page = useRef<HTMLDivElement>(null);
+  const drawn = useFirstScreenRows(page, shown.length);
   return (
-    <div className="page contact-page">
+    <div className="page contact-page" ref={page}>
       <CustomNavBar title="电话本" />
       <SearchField label="输入手机号或姓名" onSearch={setSearch} />
       <div className="page-body search-field-list">
         {hint === undefined ? (
           <ul className="list-rows contact-page-rows">
-            {shown.map((contact, i) => (
+            {shown.slice(0, drawn).map((contact, i) => (
               <ContactItem
                 // The phone book may hold contacts not yet saved, without an identifier.
                 key={contact.identifier ?? `unsaved-${i}`}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RadioPlayChannel } from '../../model/bean/radio_play_channel';
 import { RadioService } from '../../model/service/radio_service';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { useFirstScreenRows } from '../common/first_screen_rows';
 import { SheetIcon } from '../common/SheetIcon';
 import { useAsync } from '../common/use_async';
 import { useStore } from '../common/use_store';
@@ -32,6 +33,8 @@ export function RadioPlayPage() {
   }, []);
   const { channels, selected: loaded } = answer.status === 'done' ? answer.value : NO_LIST;
   const selected = tapped ?? loaded;
+  const page = useRef<HTMLDivElement>(null);
+  const drawn = useFirstScreenRows(page, channels.length);
 
   const play = (channel: RadioPlayChannel) => {
     setTapped(channel);
@@ -42,7 +45,7 @@ export function RadioPlayPage() {
   };
 
   return (
-    <div className="page radio-play-page">
+    <div className="page radio-play-page" ref={page}>
       <CustomNavBar title="广播" />
       <section className="radio-control">
         <SheetIcon name="assets/bg_radio_channel.png" className="sheet-background" />
@@ -59,7 +62,7 @@ export function RadioPlayPage() {
       </section>
       <h2 className="radio-list-heading">播放列表</h2>
       <ul className="radio-play-list">
-        {channels.map((channel, index) => (
+        {channels.slice(0, drawn).map((channel, index) => (
           <RadioPlayItem
             // Two entries may share a name or an address; their places tell them apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { CommonService } from '../../model/service/common_service';
 import { SMSService } from '../../model/service/sms_service';
 import type { SmsThread } from '../../platform/sms/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { useFirstScreenRows } from '../common/first_screen_rows';
 import { PageHelper } from '../common/page_helper';
 import { type PermittedList, usePermittedList } from '../common/use_permitted_list';
 import { SmsThreadItem } from './SmsThreadItem';
@@ -57,14 +59,16 @@ function ThreadList() {
       state.reload();
     });
 
+  const page = useRef<HTMLDivElement>(null);
+  const drawn = useFirstScreenRows(page, state.items.length);
   const hint = message(state);
   return (
-    <div className="page sms-page">
+    <div className="page sms-page" ref={page}>
       <CustomNavBar title="短信" />
       <div className="page-body sms-page-body">
         {hint === undefined ? (
           <ul className="sms-page-rows">
-            {state.items.map((thread) => (
+            {state.items.slice(0, drawn).map((thread) => (
               <SmsThreadItem key={thread.id} thread={thread} onPressed={() => open(thread)} />
             ))}
           </ul>

@@ -1,0 +1,18 @@
+/**
+ * Times in real time, as the slide-in itself does: the app's timers may stand still (a test's
+ * paused clock) while the screen and the user's fingers go on. Where elements cannot animate
+ * (jsdom), `done` runs at once.
+ */
+export function afterRealTime(element: HTMLElement, ms: number, done: () => void): () => void {
+  if (typeof element.animate !== 'function') {
+    done();
+    return () => {};
+  }
+  // No keyframes: the animation only keeps time, and changes nothing of how the element looks.
+  const timing = element.animate([], { duration: ms });
+  timing.finished.then(done, () => {});
+  return () => timing.cancel();
+}
+
+/** Long enough to end after the frame that first shows what was just put in the page has been drawn. */
+export const AFTER_FIRST_FRAME_MS = 1;
