@@ -35,7 +35,8 @@ afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'animate');
 });
 
-const ONE_SCREEN = Math.ceil(window.innerHeight / 48);
+/** As many rows as the tallest phone's first screen holds. */
+const ONE_SCREEN = 24;
 
 describe('a long list drawn a screen first', () => {
   it.each([

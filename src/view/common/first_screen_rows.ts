@@ -1,12 +1,11 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { AFTER_FIRST_FRAME_MS, afterRealTime } from './real_time';
 
-/** No list of the app has rows lower than this: a screen never shows more rows than it holds of these. */
-const LOWEST_ROW_PX = 48;
-
-function rowsOnOneScreen(): number {
-  return Math.ceil(window.innerHeight / LOWEST_ROW_PX);
-}
+/**
+ * More rows than any phone's first screen holds: a tall phone is about 1000 px high, and no list
+ * of the app has rows lower than 48 px.
+ */
+const ROWS_ON_ONE_SCREEN = 24;
 
 /**
  * How many of a long list's `total` rows a page draws now. The frame that first shows the page
@@ -25,5 +24,5 @@ export function useFirstScreenRows(page: RefObject<HTMLElement | null>, total: n
     }
     return afterRealTime(element, AFTER_FIRST_FRAME_MS, () => setFirstFrameDrawn(true));
   }, [page]);
-  return firstFrameDrawn ? total : Math.min(total, rowsOnOneScreen());
+  return firstFrameDrawn ? total : Math.min(total, ROWS_ON_ONE_SCREEN);
 }
