@@ -17,18 +17,18 @@ function List({ total }: { readonly total: number }) {
   );
 }
 
-/** jsdom has no animations: the frame the page is first drawn in ends when `drawFrame` is called. */
-function holdFrames() {
-  let drawFrame = () => {};
+/** jsdom has no animations: the page has slid in when `endSlide` is called. */
+function holdSlide() {
+  let endSlide = () => {};
   const cancel = vi.fn();
   const animate = vi.fn(() => {
     const finished = new Promise<void>((resolve) => {
-      drawFrame = resolve;
+      endSlide = resolve;
     });
     return { finished, cancel } as unknown as Animation;
   });
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-  return { drawFrame: () => act(async () => drawFrame()), cancel };
+  return { endSlide: () => act(async () => endSlide()), cancel };
 }
 
 afterEach(() => {
@@ -44,27 +44,30 @@ describe('a long list drawn a screen first', () => {
     { total: ONE_SCREEN + 1, first: ONE_SCREEN },
     { total: 3, first: 3 },
     { total: 0, first: 0 },
-  ])('of $total rows draws $first in the first frame and every row after it', async ({ total, first }) => {
-    const frames = holdFrames();
-    render(<List total={total} />);
-    expect(screen.queryAllByRole('listitem')).toHaveLength(first);
-    await frames.drawFrame();
-    expect(screen.queryAllByRole('listitem')).toHaveLength(total);
-  });
+  ])(
+    'of $total rows draws $first while the page slides in and every row once it has',
+    async ({ total, first }) => {
+      const slide = holdSlide();
+      render(<List total={total} />);
+      expect(screen.queryAllByRole('listitem')).toHaveLength(first);
+      await slide.endSlide();
+      expect(screen.queryAllByRole('listitem')).toHaveLength(total);
+    },
+  );
 
-  it('draws rows that arrive after the first frame all at once', async () => {
-    const frames = holdFrames();
+  it('draws rows that arrive after the slide-in all at once', async () => {
+    const slide = holdSlide();
     const { rerender } = render(<List total={0} />);
-    await frames.drawFrame();
+    await slide.endSlide();
     rerender(<List total={150} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(150);
   });
 
-  it('stops waiting for the frame when the page goes first', () => {
-    const frames = holdFrames();
+  it('stops waiting for the slide-in when the page goes first', () => {
+    const slide = holdSlide();
     const { unmount } = render(<List total={100} />);
     unmount();
-    expect(frames.cancel).toHaveBeenCalled();
+    expect(slide.cancel).toHaveBeenCalled();
   });
 
   it('draws every row at once where nothing can be timed', () => {
