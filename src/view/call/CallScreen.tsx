@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { CONFIRM_BUTTON, OutgoingCall } from '../../model/service/outgoing_call';
 import { BaseButton } from '../common/BaseButton';
 import { groupedNumber } from '../common/number_display';
-import { useRoute } from '../common/route_context';
 import { useDocumentUrl } from '../common/use_async';
 import { useStore } from '../common/use_store';
 import './call_screen.css';
@@ -18,13 +16,8 @@ function Photo({ path }: { readonly path: string }) {
  */
 export function CallScreen() {
   const call = useStore(OutgoingCall.current);
-  const route = useRoute();
 
-  // The call went out (or was cancelled elsewhere): the screen has done its work.
-  useEffect(() => {
-    if (call === undefined) route?.close();
-  }, [call, route]);
-
+  // The call is over and the screen on its way out.
   if (call === undefined) return <div className="page call-screen" />;
   // A number stands in for the name when there is none; it is read in its groups.
   const who = (call.name === call.number ? groupedNumber(call.number) : call.name) || '未输入号码';

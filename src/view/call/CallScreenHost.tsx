@@ -8,7 +8,8 @@ let screenOpen = false;
 function showCallScreen(): void {
   if (screenOpen || OutgoingCall.current.get() === undefined) return;
   screenOpen = true;
-  void rootNavigator.push(pages().callScreen(), { label: '正在呼叫' }).then(() => {
+  // The screen closes with the call (placed, cancelled elsewhere, or ended with its failure read).
+  void rootNavigator.pushWhile(OutgoingCall.current, pages().callScreen(), { label: '正在呼叫' }).then(() => {
     screenOpen = false;
     // Closed by the back key or a swipe: the same as "取消".
     OutgoingCall.cancel();

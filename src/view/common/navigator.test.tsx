@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createStore, type Store } from '../../lib/store';
 import { installPlatform } from '../../platform';
 import type { AppProcess } from '../../platform/app_process/types';
 import { createTestPlatform } from '../../platform/testing';
@@ -122,6 +123,28 @@ describe('the page stack', () => {
     ).toEqual(openAfter);
     act(() => UIHelper.hideLoading());
   });
+
+  it.each([
+    ['the value going', (state: Store<string | undefined>) => state.set(undefined)],
+    ['the back key', () => appProcess.back()],
+  ])(
+    'a page shown while a value lasts closes in the same turn on %s, and settles its opener',
+    async (_how, end) => {
+      const state = createStore<string | undefined>('通话中');
+      const closed = opened(() => rootNavigator.pushWhile(state, <Page title="甲" />, { label: '甲' }));
+      await screen.findByRole('heading', { name: '甲' });
+      act(() => {
+        end(state);
+        // Before any render or effect that the change brings.
+        expect(rootNavigator.top()).toBeUndefined();
+      });
+      await expect(closed).resolves.toBeUndefined();
+      // Closed once: the value coming and going again opens and closes nothing.
+      act(() => state.set('又一次'));
+      act(() => state.set(undefined));
+      expect(rootNavigator.routes().filter((r) => !r.leaving)).toEqual([]);
+    },
+  );
 
   it('keeps a popup that must be answered open against the back key and its backdrop', async () => {
     act(() => void rootNavigator.push(<p>请回答</p>, { kind: 'popup', label: '温馨提示' }));

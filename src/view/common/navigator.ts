@@ -37,6 +37,26 @@ let rootBackHandler: BackHandler | undefined;
 
 const publish = stack.set;
 
+function open<T>(element: ReactNode, options: RouteOptions): { id: number; closed: Promise<T | undefined> } {
+  const id = nextId++;
+  const closed = new Promise<T | undefined>((resolve) => {
+    const kind = options.kind ?? 'page';
+    const route: Route = {
+      id,
+      kind,
+      element,
+      barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'var(--color-scrim)'),
+      dismissible: options.dismissible ?? kind !== 'popup',
+      label: options.label,
+      leaving: false,
+      openedUnder: heldPointers.snapshot(),
+      settle: (result) => resolve(result as T | undefined),
+    };
+    publish([...stack.get(), route]);
+  });
+  return { id, closed };
+}
+
 /** The root navigation stack: every page of the app is pushed here and answers when it closes. */
 export const rootNavigator = {
   /** The open routes, bottom first, for the host that draws them. */
@@ -48,21 +68,23 @@ export const rootNavigator = {
 
   /** Opens a route; the promise settles with the value the route closes with (undefined for none). */
   push<T = undefined>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const kind = options.kind ?? 'page';
-      const route: Route = {
-        id: nextId++,
-        kind,
-        element,
-        barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'var(--color-scrim)'),
-        dismissible: options.dismissible ?? kind !== 'popup',
-        label: options.label,
-        leaving: false,
-        openedUnder: heldPointers.snapshot(),
-        settle: (result) => resolve(result as T | undefined),
-      };
-      publish([...stack.get(), route]);
-    });
+    return open<T>(element, options).closed;
+  },
+
+  /**
+   * Opens a route that stands for as long as `state` holds a value (not undefined), and closes it
+   * the moment the value goes: a screen that shows a piece of the model closes with it, in the same
+   * turn, not after its view has drawn itself empty and a frame has passed. The promise settles when
+   * the route closes, this way or by the user (back key, swipe).
+   */
+  pushWhile(state: ReadableStore<unknown>, element: ReactNode, options: RouteOptions = {}): Promise<void> {
+    const { id, closed } = open(element, options);
+    const closeWhenGone = () => {
+      if (state.get() === undefined) rootNavigator.close(id);
+    };
+    const stop = state.subscribe(closeWhenGone);
+    closeWhenGone();
+    return closed.then(stop);
   },
 
   /** Closes the route with this id; the route stays on screen only for its leaving animation. */

@@ -8,7 +8,7 @@ import {
   SosService,
 } from '../../model/service/sos_service';
 import { BaseButton } from '../common/BaseButton';
-import { useRoute, useRouteIsOpen } from '../common/route_context';
+import { useRouteIsOpen } from '../common/route_context';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
 import './sos_page.css';
@@ -123,19 +123,15 @@ function Helping({ progress, onEnd }: { readonly progress: SosProgress; readonly
 
 /**
  * The help screen: first the countdown in which the tap can be taken back, then what went out. Back,
- * "取消" and "结束求助" all end the help; the screen closes when it is over.
+ * "取消" and "结束求助" all end the help; the screen closes when it is over (its opener sees to that).
  */
 export function SosPage() {
   const progress = useStore(SosService.progress);
-  const route = useRoute();
   const isOpen = useRouteIsOpen();
   useToldFailures(progress);
   useEffect(() => {
     if (!isOpen) SosService.end();
   }, [isOpen]);
-  useEffect(() => {
-    if (progress === undefined) route?.close();
-  }, [progress, route]);
   useEffect(() => () => SosService.end(), []);
   const end = () => SosService.end();
   return (
