@@ -4,6 +4,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -43,7 +44,7 @@ function ArrivalShield() {
   const fingers = useRef(new Set<number>());
   const [phase, setPhase] = useState<'arriving' | 'held' | 'done'>('arriving');
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = shield.current;
     if (!element || phase === 'done') return;
     if (phase === 'arriving') {
@@ -53,7 +54,7 @@ function ArrivalShield() {
   }, [phase]);
 
   const [lifted, setLifted] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = shield.current;
     if (!element || lifted === 0 || phase !== 'held') return;
     return afterRealTime(element, LIFT_CLICK_MS, () => {
@@ -131,7 +132,7 @@ function useFocusFollowsLayer(route: Route) {
   // Focus comes a frame after the layer is first drawn: focusing lays the new page out at once,
   // inside the work of that first frame, which then shows later. A field the page focused itself
   // meanwhile keeps its focus.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const layer = body.current;
     if (!layer) return;
     return afterRealTime(layer, AFTER_FIRST_FRAME_MS, () => {

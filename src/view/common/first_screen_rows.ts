@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useState } from 'react';
 import { afterRealTime } from './real_time';
 
 /**
@@ -23,7 +23,7 @@ const SLID_IN_MS = 300;
  */
 export function useFirstScreenRows(page: RefObject<HTMLElement | null>, total: number): number {
   const [slidIn, setSlidIn] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = page.current;
     if (!element) {
       setSlidIn(true);

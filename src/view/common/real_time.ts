@@ -1,7 +1,8 @@
 /**
  * Times in real time, as the slide-in itself does: the app's timers may stand still (a test's
  * paused clock) while the screen and the user's fingers go on. Where elements cannot animate
- * (jsdom), `done` runs at once.
+ * (jsdom), `done` runs at once. Start it from a layout effect, as the element is drawn: a plain
+ * effect may itself wait for a frame callback (Preact's do), which a paused clock holds back too.
  */
 export function afterRealTime(element: HTMLElement, ms: number, done: () => void): () => void {
   if (typeof element.animate !== 'function') {
