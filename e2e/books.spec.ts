@@ -251,8 +251,10 @@ for (const [what, answer, fileKept] of [
     // At once, long before the server answers.
     await expect(downloading).toBeHidden({ timeout: 1000 });
     await expect(page.getByRole('region', { name: '听书' })).toBeHidden({ timeout: 1000 });
-    // The home screen takes the finger again.
+    // The home screen takes the finger again. The shelf asks for its books from an effect, which may
+    // wait for the next frame, and the held clock brings frames only as it moves.
     await tile(page, '听书').tap();
+    await page.clock.runFor(100);
     await expect(page.getByRole('button', { name: '四季农事' })).toBeVisible({ timeout: 2000 });
 
     await expect

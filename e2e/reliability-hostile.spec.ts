@@ -42,8 +42,11 @@ interface Place {
   readonly show: (page: Page, text: string) => Promise<void>;
   /** What must stay on screen beside the text. */
   readonly neighbours: (page: Page, text: string) => Locator[];
-  /** Where the text is to be found, when it is drawn rather than written (by default: as text). */
-  readonly shown?: (page: Page, find: string) => Locator;
+  /**
+   * Waits until the text is on screen, where it is not written out as the page's text (by default
+   * it is): drawn, or held in a field, whose words are its value and not its text content.
+   */
+  readonly shown?: (page: Page, find: string) => Promise<void>;
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -180,7 +183,8 @@ const PLACES: Record<string, Place> = {
     },
     neighbours: (page) => [back(page), page.getByRole('button', { name: /暂停|播放/ })],
     // The title over the book is drawn, top to bottom; it is named for the screen reader.
-    shown: (page, find) => page.getByRole('region', { name: new RegExp(escaped(find)) }),
+    shown: (page, find) =>
+      expect(page.getByRole('region', { name: new RegExp(escaped(find)) }).first()).toBeVisible(),
   },
   'a channel name from the server': {
     show: async (page, text) => {
@@ -225,6 +229,8 @@ const PLACES: Record<string, Place> = {
       await page.getByRole('textbox').fill(text);
     },
     neighbours: (page) => [back(page), page.getByRole('button', { name: '提交' })],
+    shown: (page, find) =>
+      expect(page.getByRole('textbox', { name: '反馈填写' })).toHaveValue(new RegExp(escaped(find))),
   },
 };
 
@@ -281,8 +287,8 @@ for (const [place, { show, neighbours, shown }] of Object.entries(PLACES)) {
       await test.step(name, async () => {
         await Promise.all(Object.values(servers).map((server) => server.clearOverrides()));
         await show(page, text);
-        const where = shown ? shown(page, find) : page.locator('.veloria-app').getByText(find);
-        await expect(where.first()).toBeVisible();
+        if (shown) await shown(page, find);
+        else await expect(page.locator('.veloria-app').getByText(find).first()).toBeVisible();
         // Shown as text: no element the text spelled out, no script it carried ran.
         const app = page.locator('.veloria-app');
         await expect(app.locator('img[src="x"], script')).toHaveCount(0);
