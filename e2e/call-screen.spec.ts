@@ -101,10 +101,16 @@ const PATHS: CallPath[] = [
 
 for (const path of PATHS) {
   test(`20 taps in a second on ${path.name} give one announcement and one call`, async ({ page }) => {
+    // The clock stands while the fingers tap: a loaded machine may take longer than the
+    // announcement to send the taps, and the call would be gone before the screen is looked at.
+    await page.clock.install();
     const target = await path.open(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await fingerTaps(page, target, { count: 20, gapMs: 50 });
     await expect(callScreen(page)).toContainText(`正在呼叫 ${path.announced}…`);
-    await expect.poll(() => dialled(page), { timeout: 10_000 }).toEqual([path.number]);
+    // Past every path's announcement (the dial pad's, of five seconds, is the longest).
+    await page.clock.runFor(6_000);
+    await expect.poll(() => dialled(page)).toEqual([path.number]);
     await expect(callScreen(page)).toHaveCount(0);
     expect(await announcements(page)).toEqual([`准备打电话给${path.announced}`]);
     expect(await dialled(page)).toEqual([path.number]);
