@@ -15,10 +15,11 @@ const platformKind = process.env.VITE_PLATFORM || 'sim';
 if (!PLATFORMS.includes(platformKind)) {
   throw new Error(`VITE_PLATFORM is "${platformKind}"; it must be one of ${PLATFORMS.join(', ')}`);
 }
-// The UI library a build runs on: React, or Preact through its React compatibility layer, which
-// runs the same code. A misspelt name fails the build.
-const UI_LIBRARIES = ['react', 'preact'];
-const uiLibrary = process.env.VITE_UI || 'react';
+// The UI library a build runs on: Preact through its React compatibility layer, which runs the
+// app's React code and paints the first frame sooner, or React itself, kept to compare with. A
+// misspelt name fails the build.
+const UI_LIBRARIES = ['preact', 'react'];
+const uiLibrary = process.env.VITE_UI || 'preact';
 if (!UI_LIBRARIES.includes(uiLibrary)) {
   throw new Error(`VITE_UI is "${uiLibrary}"; it must be one of ${UI_LIBRARIES.join(', ')}`);
 }

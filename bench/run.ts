@@ -32,8 +32,8 @@ if (unknown.length > 0) {
 }
 
 const began = Date.now();
-// The app is built as `npm start` builds it, so `VITE_UI=preact npm run bench` measures the Preact build.
-console.log(`the app is built with ${process.env.VITE_UI || 'react'} (VITE_UI)`);
+// The app is built as `npm start` builds it, so `VITE_UI=react npm run bench` measures the React build.
+console.log(`the app is built with ${process.env.VITE_UI || 'preact'} (VITE_UI)`);
 const context = new BenchContext();
 let failed = 0;
 try {

@@ -30,7 +30,7 @@ const PHONE_BASE = '/phone/';
 const OTHER_UI_BASE: Record<AppBuild, string> = { sim: '/other-ui/', phone: '/other-ui-phone/' };
 
 /** The UI library `npm start` would build with, and the other one. */
-export const BUILD_UI: UiLibrary = process.env.VITE_UI === 'preact' ? 'preact' : 'react';
+export const BUILD_UI: UiLibrary = process.env.VITE_UI === 'react' ? 'react' : 'preact';
 export const OTHER_UI: UiLibrary = BUILD_UI === 'react' ? 'preact' : 'react';
 /** Whether this run builds the app on both UI libraries, to time them against each other interleaved. */
 export const BOTH_UIS = process.env.VELORIA_BENCH_UI === 'both';
