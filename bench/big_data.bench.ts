@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { Benchmark, Figure } from './support/benchmark';
 import { CPU_SLOWDOWN, PATIENCE_MS } from './support/context';
-import { closeAllPages, startApp, swipeHomeTo, tileCentre, tilesByPage } from './support/home';
+import { closeAllPages, startApp, swipeHomeTo, takesTouches, tileCentre, tilesByPage } from './support/home';
 import { tap } from './support/phone';
 import { percentile } from './support/stats';
 
@@ -129,6 +129,8 @@ async function openBook(page: Page, cdp: CDPSession, name: string): Promise<numb
     .getByRole('button', { name, exact: true })
     .boundingBox();
   if (!box) throw new Error(`the book “${name}” is not on the shelf`);
+  // The shelf swallows every press for a moment after it is shown or uncovered.
+  await takesTouches(page);
   await watchFor(page, '.route:not(.leaving) .book-line');
   await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   return timedShown(page);
@@ -222,6 +224,7 @@ const benchmark: Benchmark = {
         await watchFor(page, '.route:not(.leaving) .book-item');
         await tap(cdp, x, y);
         samples.shelfOpen.push(await timedShown(page));
+        await takesTouches(page);
         const shelfFrames = await framesWhileScrolling(page, cdp, '.book-shelf', 6);
         samples.shelfLongest.push(Math.max(...shelfFrames));
         samples.shelfP95.push(percentile(shelfFrames, 95));
