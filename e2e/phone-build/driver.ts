@@ -36,6 +36,7 @@ export interface ExternalOpen {
 declare global {
   interface Window {
     __e2eExternalOpens?: ExternalOpen[];
+    __e2eHistoryStepping?: () => boolean;
   }
 }
 
@@ -63,6 +64,20 @@ export const test = simTest.extend<{
           opens.push({ url: event.destination.url, at: Date.now() });
           event.preventDefault();
         });
+      });
+      await context.addInitScript(() => {
+        // The app steps back through the history when a layer closes. The step lands a moment later
+        // (its popstate), and a reload sent before that is aborted by the browser.
+        let steps = 0;
+        const go = History.prototype.go;
+        History.prototype.go = function (delta?: number) {
+          if (delta) steps += 1;
+          go.call(this, delta);
+        };
+        window.addEventListener('popstate', () => {
+          steps = Math.max(0, steps - 1);
+        });
+        window.__e2eHistoryStepping = () => steps > 0;
       });
       await use(undefined);
     },
@@ -98,6 +113,12 @@ export async function openApp(page: Page, options: PhoneOpenOptions = {}): Promi
   await expect(page.locator('.home-page')).toBeVisible();
   // The dialog fades out over the home screen: a tap before it has gone lands on it, not on a tile.
   await expect(consentDialog(page)).toHaveCount(0);
+}
+
+/** Reloads the page as the user would: once the app's own step through the history has landed. */
+export async function reloadApp(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__e2eHistoryStepping?.() ?? false)).toBe(false);
+  await page.reload();
 }
 
 export function consentDialog(page: Page): Locator {

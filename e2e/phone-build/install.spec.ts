@@ -10,6 +10,7 @@ import {
   expect,
   fingerTap,
   openApp,
+  reloadApp,
   spoken,
   storedBlocks,
   storedPreference,
@@ -142,7 +143,7 @@ test.describe('installing the app', () => {
         await expect(tab.getByRole('heading', { name: page })).toBeVisible();
         await expect(tab).toHaveURL(`${ORIGIN}/`);
         // A reload is a plain start: the home screen, no page above it.
-        await tab.reload();
+        await reloadApp(tab);
         await expect(tab.locator('.home-page')).toBeVisible();
         await expect(tab.getByRole('heading', { name: page })).toHaveCount(0);
       });
@@ -262,12 +263,12 @@ test.describe('a new version at the same address', () => {
   test('a start by reloading the page takes it too', async ({ page }) => {
     await openApp(page);
     await workerActive(page);
-    await page.reload();
+    await reloadApp(page);
     await expect(page.locator('.home-page')).toBeVisible();
     const restore = await publishNextVersion();
     try {
       expect(await nextVersionWaiting(page)).toBe(true);
-      await page.reload();
+      await reloadApp(page);
       await expect(page.locator('.home-page')).toBeVisible();
       await expect.poll(() => version(page)).toBe(2);
     } finally {
@@ -352,7 +353,7 @@ test.describe('a copy of the set-up', () => {
       expect(JSON.parse(String(await storedPreference(phone, '_KEY_BLOCK_LIST')))).toEqual(BLOCKS);
       expect(await storedPreference(phone, '_KEY_LAYOUT_LOCK')).toBe(lock);
       expect(JSON.parse(String(await storedPreference(phone, '_KEY_EMERGENCY_CONTACTS')))).toEqual(EMERGENCY);
-      await phone.reload();
+      await reloadApp(phone);
       await expect(phone.locator('.home-page')).toBeVisible();
       await swipeTo(phone, 1);
       const daughter = phone.getByRole('button', { name: /女儿/ });

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerTap, openApp, spoken, storedBlocks, swipeTo, test, tile, touchHold } from './driver';
+import {
+  expect,
+  fingerTap,
+  openApp,
+  reloadApp,
+  spoken,
+  storedBlocks,
+  swipeTo,
+  test,
+  tile,
+  touchHold,
+} from './driver';
 
 // The phone build keeps the family's phone book itself, opens the camera and its light through the
 // browser, and asks the weather for an area chosen once: all of it with the browser's own
@@ -40,7 +51,7 @@ async function addContact(page: Page, name: string, number: string) {
 }
 
 async function reopenBook(page: Page) {
-  await page.reload();
+  await reloadApp(page);
   await expect(page.locator('.home-page')).toBeVisible();
   await fingerTap(page, tile(page, '通讯录'));
   await expect(book(page)).toBeVisible();
@@ -96,7 +107,7 @@ test.describe('the phone book kept on the phone', () => {
     await fingerTap(page, picker.getByRole('button', { name: '女儿', exact: true }));
     await expect(picker).toBeHidden();
     await expect(quickCall.getByRole('button')).toHaveText(['女儿', '添加联系人']);
-    await page.reload();
+    await reloadApp(page);
     await swipeTo(page, 1);
     await expect(quickCall.getByRole('button')).toHaveText(['女儿', '添加联系人']);
   });
@@ -153,7 +164,7 @@ test.describe('the weather of a chosen area', () => {
     await expect(card).toContainText('晴');
     await expect(card.locator('.weather-card-temperature')).toHaveText('23');
 
-    await page.reload();
+    await reloadApp(page);
     await expect(page.locator('.weather-card')).toContainText('晴');
   });
 });

@@ -1,4 +1,4 @@
-import { consentDialog, expect, fingerTap, openApp, test } from './driver';
+import { consentDialog, expect, fingerTap, openApp, reloadApp, test } from './driver';
 
 test('a fresh phone asks first, 同意 brings the home screen, and a reload keeps it', async ({ page }) => {
   await page.goto('/');
@@ -7,7 +7,7 @@ test('a fresh phone asks first, 同意 brings the home screen, and a reload keep
   await expect(page.locator('.home-page')).toBeVisible();
   // The real phone's build: none of the simulated phone is in it.
   expect(await page.evaluate(() => 'simPhone' in window)).toBe(false);
-  await page.reload();
+  await reloadApp(page);
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(consentDialog(page)).toHaveCount(0);
 });

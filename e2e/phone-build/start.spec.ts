@@ -1,4 +1,4 @@
-import { consentDialog, expect, fingerTap, openApp, storedSettings, test } from './driver';
+import { consentDialog, expect, fingerTap, openApp, reloadApp, storedSettings, test } from './driver';
 
 // The settings' effects run five seconds after a start, the weather and the location after it;
 // every start is run well past them. Any uncaught error fails the test (the driver's pageErrors).
@@ -35,7 +35,7 @@ for (const [start, settings] of [
     await page.clock.install();
     await openApp(page, { consent: 'stored', preferences: storedSettings(settings) });
     await page.clock.runFor(PAST_START_MS);
-    await page.reload();
+    await reloadApp(page);
     await expect(page.locator('.home-page')).toBeVisible();
     await page.clock.runFor(PAST_START_MS);
   });
