@@ -7,10 +7,10 @@ import { requirePermission } from './permissions';
 
 /** Adds a call to the phone's log, with the phone-book name cached as the phone does. */
 export function logCall(core: SimCore, number: string, callType: CallType, duration: number): void {
-  core.update((profile) => {
-    const id = String(Math.max(0, ...profile.callLog.map((c) => Number(c.id) || 0)) + 1);
+  core.update('callLog', (callLog) => {
+    const id = String(Math.max(0, ...callLog.map((c) => Number(c.id) || 0)) + 1);
     const name = nameForNumber(core, number);
-    profile.callLog.push({
+    callLog.push({
       id,
       number,
       ...(name !== undefined && { name }),
@@ -32,9 +32,7 @@ export function simCallLog(core: SimCore): CallLogFacility {
     },
     delete: async (id) => {
       requirePermission(core, 'phone');
-      core.update((profile) => {
-        profile.callLog = profile.callLog.filter((c) => c.id !== id);
-      });
+      core.update('callLog', (callLog) => callLog.filter((c) => c.id !== id));
       core.record({ type: 'callLogDelete', id });
     },
   };

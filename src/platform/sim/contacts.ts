@@ -70,8 +70,8 @@ export function simContacts(core: SimCore): ContactsFacility {
         Math.max(0, ...core.profile.contacts.map((c) => Number(c.identifier) || 0)) + 1,
       );
       const stored = toSimContact(contact, identifier, undefined);
-      core.update((profile) => {
-        profile.contacts.push(stored);
+      core.update('contacts', (contacts) => {
+        contacts.push(stored);
       });
       core.record({ type: 'contactAdded', identifier, displayName: stored.displayName ?? null });
       return toPhoneContact(stored, true);
@@ -82,8 +82,8 @@ export function simContacts(core: SimCore): ContactsFacility {
       if (!old || contact.identifier === undefined)
         throw new Error(`no contact ${contact.identifier ?? '(unsaved)'}`);
       const stored = toSimContact(contact, contact.identifier, old.photo);
-      core.update((profile) => {
-        profile.contacts[index] = stored;
+      core.update('contacts', (contacts) => {
+        contacts[index] = stored;
       });
       core.record({
         type: 'contactUpdated',
@@ -94,9 +94,7 @@ export function simContacts(core: SimCore): ContactsFacility {
     },
     deleteContact: async (contact) => {
       all();
-      core.update((profile) => {
-        profile.contacts = profile.contacts.filter((c) => c.identifier !== contact.identifier);
-      });
+      core.update('contacts', (contacts) => contacts.filter((c) => c.identifier !== contact.identifier));
       core.record({ type: 'contactDeleted', identifier: contact.identifier ?? null });
     },
   };

@@ -1,4 +1,4 @@
-import { createTestPhone } from '../testing';
+import { createTestPhone, type SimProfile } from '../testing';
 import { fixturesAtHand, fixturesOnDemand, memorySimStorage, needsFixtures, SimCore } from './core';
 import { simFixtures } from './fixtures';
 
@@ -36,8 +36,8 @@ describe('simulated phone profile', () => {
     const initial = { brand: 'vivo' };
     const first = new SimCore(storage, atHand, initial);
     first.configure({ brand: 'oppo' });
-    first.update((p) => {
-      p.uninstalled.push('com.tencent.mm');
+    first.update('uninstalled', (uninstalled) => {
+      uninstalled.push('com.tencent.mm');
     });
     await laterTurn();
     const again = new SimCore(storage, atHand, initial);
@@ -49,13 +49,43 @@ describe('simulated phone profile', () => {
     expect(changed.profile.uninstalled).toEqual(['com.tencent.mm']);
   });
 
+  it('starts again from a whole stored profile without writing it back, and writes the next change', async () => {
+    const storage = memorySimStorage();
+    new SimCore(storage, atHand).configure({ brand: 'oppo' });
+    await laterTurn();
+    const write = vi.spyOn(storage, 'write');
+    const again = new SimCore(storage, atHand);
+    await laterTurn();
+    expect(write).not.toHaveBeenCalled();
+    expect(again.profile.brand).toBe('oppo');
+    again.configure({ brand: 'vivo' });
+    await laterTurn();
+    expect(JSON.parse(storage.read('profile') ?? '{}')).toMatchObject({ brand: 'vivo' });
+  });
+
+  it('loads the profile stored at its start, even when it changed after the start looked at it', async () => {
+    const storage = memorySimStorage();
+    new SimCore(storage, atHand).configure({ brand: 'oppo' });
+    await laterTurn();
+    expect(needsFixtures(storage)).toBe(false);
+    new SimCore(storage, atHand).configure({ brand: 'vivo' });
+    await laterTurn();
+    expect(new SimCore(storage, atHand).profile.brand).toBe('vivo');
+    expect(needsFixtures(storage)).toBe(false);
+    const started = new SimCore(storage, atHand);
+    started.update('contacts', (contacts) => {
+      contacts.length = 0;
+    });
+    expect(new SimCore(storage, atHand).profile.contacts.length).toBeGreaterThan(0);
+  });
+
   it('writes the changes of one turn once, with every one of them, and those of the next turn again', async () => {
     const storage = memorySimStorage();
     const write = vi.spyOn(storage, 'write');
     const core = new SimCore(storage, atHand);
     for (const key of ['blockTitle0', 'blockTitle1', 'blockTitle2']) {
-      core.update((p) => {
-        p.widgetData[key] = key;
+      core.update('widgetData', (data) => {
+        data[key] = key;
       });
     }
     await laterTurn();
@@ -123,9 +153,7 @@ describe('simulated phone profile', () => {
   it('starts from a stored profile with all its data without the fixtures, and keeps that data', async () => {
     const storage = memorySimStorage();
     const first = new SimCore(storage, atHand);
-    first.update((p) => {
-      p.callLog = p.callLog.slice(0, 2);
-    });
+    first.update('callLog', (callLog) => callLog.slice(0, 2));
     await laterTurn();
     const { fetch, source } = onDemand();
     expect(needsFixtures(storage)).toBe(false);
@@ -160,10 +188,40 @@ describe('simulated phone profile', () => {
     expect(core.profile.callLog.length).toBeGreaterThan(10);
   });
 
-  it('hands out copies, so a caller cannot change the phone behind its back', () => {
+  it.each<[string, (profile: SimProfile) => void]>([
+    ['empties a list', (profile) => (profile.contacts.length = 0)],
+    ['adds to a list', (profile) => profile.callLog.push({ timestamp: 0, callType: 'missed', duration: 0 })],
+    [
+      'changes an entry of a list',
+      (profile) => {
+        const [first] = profile.contacts;
+        if (first) first.phones = [];
+      },
+    ],
+    ['changes a setting', (profile) => (profile.permissions.camera.status = 'granted')],
+    ['replaces a part', (profile) => (profile.brand = 'vivo')],
+  ])('hands out a profile no caller can change the phone through: one that %s', (_name, change) => {
     const { phone } = createTestPhone();
-    phone.profile().contacts.length = 0;
-    expect(phone.profile().contacts.length).toBeGreaterThan(10);
+    const before = JSON.stringify(phone.profile());
+    expect(() => change(phone.profile())).toThrow(TypeError);
+    expect(JSON.stringify(phone.profile())).toBe(before);
+  });
+
+  it('hands out the profile as it is after every change, and leaves one read before as it was', async () => {
+    const { phone, platform } = createTestPhone({ permissions: { contacts: { status: 'granted' } } });
+    const before = phone.profile();
+    const count = before.contacts.length;
+    await platform.contacts.addContact({
+      givenName: '小明',
+      phones: [{ label: 'mobile', value: '13800000001' }],
+    });
+    phone.configure({ brand: 'vivo' });
+    const after = phone.profile();
+    expect(after.contacts).toHaveLength(count + 1);
+    expect(after.brand).toBe('vivo');
+    expect(before.contacts).toHaveLength(count);
+    expect(before.brand).toBe('xiaomi');
+    expect(phone.profile()).toBe(after);
   });
 
   it('reset restores the defaults, empties the log, cancels what was pending and clears the app data', async () => {

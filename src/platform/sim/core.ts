@@ -1,9 +1,10 @@
 import { createStore, type ReadableStore } from '../../lib/store';
 import type { SimEvent } from './events';
 import {
-  copyProfile,
   defaultProfile,
   defaultSettings,
+  frozenCopy,
+  mergeOwnedProfile,
   mergeProfile,
   SIM_DATA_KEYS,
   type SimFixtures,
@@ -71,9 +72,7 @@ export function fixturesOnDemand(fetch: () => Promise<SimFixtures>): SimFixtureS
 }
 
 /** The stored profile if it is one; anything but an object (a bare number, a list) is none. */
-function readStored(storage: SimStorage): SimProfileChange | undefined {
-  const text = storage.read(PROFILE);
-  if (text === undefined) return undefined;
+function parseStored(text: string): SimProfileChange | undefined {
   let stored: unknown;
   try {
     stored = JSON.parse(text);
@@ -83,6 +82,23 @@ function readStored(storage: SimStorage): SimProfileChange | undefined {
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
     ? (stored as SimProfileChange)
     : undefined;
+}
+
+// The stored profile is tens of kilobytes: the start asks whether it is whole, then loads it, and
+// the text is parsed once for both. The parsed profile is handed over once, to the phone that loads it.
+const parsedAtStart = new WeakMap<SimStorage, { text: string; stored: SimProfileChange | undefined }>();
+
+function readStored(storage: SimStorage, handOver = false): SimProfileChange | undefined {
+  const text = storage.read(PROFILE);
+  if (text === undefined) return undefined;
+  const parsed = parsedAtStart.get(storage);
+  if (parsed?.text === text) {
+    if (handOver) parsedAtStart.delete(storage);
+    return parsed.stored;
+  }
+  const stored = parseStored(text);
+  if (!handOver) parsedAtStart.set(storage, { text, stored });
+  return stored;
 }
 
 const hasItsData = (stored: SimProfileChange): boolean =>
@@ -108,15 +124,19 @@ function fixturesFrom(source: SimFixtureSource): SimFixtures {
  * the phone must always come up with a whole profile, or the app above it fails wherever it reads
  * the missing part. A profile with all its data lists needs none of the fixtures.
  */
-function loadStored(storage: SimStorage, fixtures: SimFixtureSource): SimProfile {
-  const stored = readStored(storage);
+function loadStored(
+  storage: SimStorage,
+  fixtures: SimFixtureSource,
+): { profile: SimProfile; asStored: boolean } {
+  const stored = readStored(storage, true);
   if (stored === undefined) {
     if (storage.read(PROFILE) !== undefined)
       console.warn('the simulated phone forgot its unreadable profile');
-    return defaultProfile(Date.now(), fixturesFrom(fixtures));
+    return { profile: defaultProfile(Date.now(), fixturesFrom(fixtures)), asStored: false };
   }
-  const base = hasItsData(stored) ? defaultSettings() : defaultProfile(Date.now(), fixturesFrom(fixtures));
-  return mergeProfile(base, stored);
+  const whole = hasItsData(stored);
+  const base = whole ? defaultSettings() : defaultProfile(Date.now(), fixturesFrom(fixtures));
+  return { profile: mergeOwnedProfile(base, stored), asStored: whole };
 }
 
 /**
@@ -125,6 +145,9 @@ function loadStored(storage: SimStorage, fixtures: SimFixtureSource): SimProfile
  */
 export class SimCore {
   private current: SimProfile;
+  /** What `profileSnapshot` answers until the profile changes, and its parts that have not changed since. */
+  private snapshot: SimProfile | undefined;
+  private readonly frozenParts = new Map<keyof SimProfile, unknown>();
   private readonly log: SimEvent[] = [];
   private readonly revision = createStore(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,13 +164,17 @@ export class SimCore {
     private readonly fixtures: SimFixtureSource,
     initial?: SimProfileChange,
   ) {
-    this.current = loadStored(storage, fixtures);
+    const loaded = loadStored(storage, fixtures);
+    this.current = loaded.profile;
+    let asStored = loaded.asStored;
     const text = initial === undefined ? undefined : JSON.stringify(initial);
     if (initial !== undefined && text !== undefined && storage.read(APPLIED) !== text) {
       this.current = mergeProfile(this.current, initial);
       storage.write(APPLIED, text);
+      asStored = false;
     }
-    this.save();
+    // A whole stored profile is kept as it is: writing it back would only encode it all again.
+    if (!asStored) this.save();
   }
 
   get events(): readonly SimEvent[] {
@@ -159,8 +186,20 @@ export class SimCore {
     return this.current;
   }
 
-  profileCopy(): SimProfile {
-    return copyProfile(this.current);
+  /**
+   * The profile as it is now, frozen, so no reader can change the phone behind its back. Readers
+   * share one snapshot until the profile changes, and a change copies only the parts it touched:
+   * the panel reads the profile at every change of the phone, and its data lists are large.
+   */
+  profileSnapshot(): SimProfile {
+    if (this.snapshot) return this.snapshot;
+    const parts: Record<string, unknown> = {};
+    for (const key of Object.keys(this.current) as (keyof SimProfile)[]) {
+      if (!this.frozenParts.has(key)) this.frozenParts.set(key, frozenCopy(this.current[key]));
+      parts[key] = this.frozenParts.get(key);
+    }
+    this.snapshot = Object.freeze(parts) as unknown as SimProfile;
+    return this.snapshot;
   }
 
   record(event: SimEvent): void {
@@ -175,13 +214,19 @@ export class SimCore {
 
   configure(change: SimProfileChange): void {
     this.current = mergeProfile(this.current, change);
+    this.changed(Object.keys(change) as (keyof SimProfile)[]);
     this.save();
     this.notify();
   }
 
-  /** Changes the profile in place and keeps it. */
-  update(change: (profile: SimProfile) => void): void {
-    change(this.current);
+  /** Changes one part of the profile, in place or by answering its new value, and keeps it. */
+  update<K extends keyof SimProfile>(
+    part: K,
+    change: (value: SimProfile[K]) => SimProfile[K] | undefined,
+  ): void {
+    const next = change(this.current[part]);
+    if (next !== undefined) this.current[part] = next;
+    this.changed([part]);
     this.save();
     this.notify();
   }
@@ -196,6 +241,7 @@ export class SimCore {
     this.timers.clear();
     this.storage.remove(APPLIED);
     this.current = defaultProfile(Date.now(), fixtures);
+    this.changed(Object.keys(this.current) as (keyof SimProfile)[]);
     this.save();
     this.log.length = 0;
     for (const resetter of this.resetters) resetter();
@@ -234,6 +280,11 @@ export class SimCore {
 
   notify(): void {
     this.revision.update((count) => count + 1);
+  }
+
+  private changed(parts: readonly (keyof SimProfile)[]): void {
+    this.snapshot = undefined;
+    for (const part of parts) this.frozenParts.delete(part);
   }
 
   /**

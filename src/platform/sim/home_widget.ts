@@ -26,8 +26,8 @@ export class SimHomeWidget {
     const core = this.core;
     return {
       saveWidgetData: async (key, value) => {
-        core.update((profile) => {
-          profile.widgetData[key] = value;
+        core.update('widgetData', (data) => {
+          data[key] = value;
         });
         core.record({ type: 'widgetData', key, value });
         return true;

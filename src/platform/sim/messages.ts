@@ -3,7 +3,7 @@ import type { SmsFacility, SmsMessage, SmsThread } from '../sms/types';
 import { contactForNumber } from './contacts';
 import type { SimCore } from './core';
 import { requirePermission } from './permissions';
-import type { SimMessage, SimProfile, SimThread } from './profile';
+import type { SimMessage, SimThread } from './profile';
 
 /** How long the network takes to confirm a sent message, and then its delivery. */
 export const SMS_SENT_MS = 1000;
@@ -45,18 +45,16 @@ const latest = (thread: SmsThread) => thread.messages[0]?.date ?? 0;
 
 /** Files a message in its conversation, starting one for a new correspondent. */
 export function fileMessage(
-  profile: SimProfile,
+  threads: SimThread[],
   address: string,
   message: Omit<SimMessage, 'id'>,
   threadId?: number,
 ): void {
-  const id = Math.max(0, ...profile.threads.flatMap((t) => t.messages.map((m) => m.id))) + 1;
-  let thread =
-    profile.threads.find((t) => t.id === threadId) ??
-    profile.threads.find((t) => samePhone(t.address, address));
+  const id = Math.max(0, ...threads.flatMap((t) => t.messages.map((m) => m.id))) + 1;
+  let thread = threads.find((t) => t.id === threadId) ?? threads.find((t) => samePhone(t.address, address));
   if (!thread) {
-    thread = { id: Math.max(0, ...profile.threads.map((t) => t.id)) + 1, address, messages: [] };
-    profile.threads.push(thread);
+    thread = { id: Math.max(0, ...threads.map((t) => t.id)) + 1, address, messages: [] };
+    threads.push(thread);
   }
   thread.messages.push({ id, ...message });
 }
@@ -74,14 +72,14 @@ export function simSms(core: SimCore): SmsFacility {
       const fails = address === '' || !allowed || core.profile.smsOutcome === 'failed';
       core.record({ type: 'smsSent', address, body: message.body, failed: fails });
       if (address !== '' && allowed) {
-        core.update((profile) =>
+        core.update('threads', (threads) => {
           fileMessage(
-            profile,
+            threads,
             address,
             { kind: 'sent', body: message.body, date: Date.now() },
             message.threadId,
-          ),
-        );
+          );
+        });
       }
       if (fails) {
         core.later(SMS_FAILED_MS, () => onState?.('failed'));

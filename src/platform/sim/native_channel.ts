@@ -123,14 +123,14 @@ export class SimNativeChannel {
     const { accept, delaySeconds } = this.core.profile.widgetPin;
     this.core.record({ type: 'widgetPin', provider, accepted: accept });
     if (accept) {
-      this.core.later(delaySeconds * 1000, () =>
-        this.core.update((profile) => {
-          const id = profile.nextWidgetId;
-          profile.nextWidgetId = id + 1;
-          profile.widgets[provider] = [...(profile.widgets[provider] ?? []), id];
-          this.core.record({ type: 'widgetAdded', provider, id });
-        }),
-      );
+      this.core.later(delaySeconds * 1000, () => {
+        const id = this.core.profile.nextWidgetId;
+        this.core.update('nextWidgetId', () => id + 1);
+        this.core.update('widgets', (widgets) => {
+          widgets[provider] = [...(widgets[provider] ?? []), id];
+        });
+        this.core.record({ type: 'widgetAdded', provider, id });
+      });
     }
     return null;
   }

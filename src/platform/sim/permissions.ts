@@ -15,8 +15,8 @@ export function simPermissions(core: SimCore): PermissionFacility {
       }
       const granted = answer === 'grant';
       const next = granted ? 'granted' : 'denied';
-      core.update((profile) => {
-        profile.permissions[permission].status = next;
+      core.update('permissions', (permissions) => {
+        permissions[permission].status = next;
       });
       core.record({ type: 'permission', permission, asked: true, granted });
       return next;

@@ -34,6 +34,7 @@ import { SimWechat } from './wechat';
 export interface SimPhone {
   readonly events: readonly SimEvent[];
   clearEvents(): void;
+  /** The profile as it is now, frozen: read it again after a change. */
   profile(): SimProfile;
   configure(change: SimProfileChange): void;
   /** The phone as it came from the box, and the app's data cleared. */
@@ -149,7 +150,7 @@ export function createSim(options: SimOptions): Sim {
       return core.events;
     },
     clearEvents: () => core.clearEvents(),
-    profile: () => core.profileCopy(),
+    profile: () => core.profileSnapshot(),
     configure: (change) => core.configure(change),
     reset: async () => {
       await core.reset();
@@ -163,9 +164,9 @@ export function createSim(options: SimOptions): Sim {
     },
     incomingSms: (number, content) => {
       core.record({ type: 'incomingSms', phone: number, content });
-      core.update((profile) =>
-        fileMessage(profile, number, { kind: 'received', body: content, date: Date.now() }),
-      );
+      core.update('threads', (threads) => {
+        fileMessage(threads, number, { kind: 'received', body: content, date: Date.now() });
+      });
       return announce('sms', number, content);
     },
     tapWidget: (uri) => widgets.tap(uri),

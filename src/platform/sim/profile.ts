@@ -193,23 +193,46 @@ export function defaultSettings(): SimProfile {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function mergeValue(base: unknown, change: unknown): unknown {
+function mergeValue(base: unknown, change: unknown, copy: (value: unknown) => unknown): unknown {
   if (change === undefined) return base;
-  if (!isPlainObject(change) || !isPlainObject(base)) return structuredCopy(change);
+  if (!isPlainObject(change) || !isPlainObject(base)) return copy(change);
   const merged: Record<string, unknown> = { ...base };
-  for (const [key, value] of Object.entries(change)) merged[key] = mergeValue(base[key], value);
+  for (const [key, value] of Object.entries(change)) merged[key] = mergeValue(base[key], value, copy);
   return merged;
 }
 
-function structuredCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+function plainCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plainCopy);
+  if (isPlainObject(value)) {
+    const copied: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copied[key] = plainCopy(item);
+    return copied;
+  }
+  return value;
 }
 
-/** The profile with the change applied; neither argument is altered. */
+const owned = (value: unknown) => value;
+
+/**
+ * The profile with the change applied; neither argument is altered. What the change leaves alone is
+ * shared with `base`, and what it brings is copied in, so the caller may go on changing its own.
+ */
 export function mergeProfile(base: SimProfile, change: SimProfileChange): SimProfile {
-  return mergeValue(structuredCopy(base), change) as SimProfile;
+  return mergeValue(base, change, plainCopy) as SimProfile;
 }
 
-export function copyProfile(profile: SimProfile): SimProfile {
-  return structuredCopy(profile);
+/** As `mergeProfile`, for a change nobody else holds (just parsed from storage): taken over, not copied. */
+export function mergeOwnedProfile(base: SimProfile, change: SimProfileChange): SimProfile {
+  return mergeValue(base, change, owned) as SimProfile;
+}
+
+/** A copy no one can change: every object and list in it is frozen. */
+export function frozenCopy<T>(value: T): T {
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy)) as T;
+  if (isPlainObject(value)) {
+    const copied: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copied[key] = frozenCopy(item);
+    return Object.freeze(copied) as T;
+  }
+  return value;
 }
