@@ -1,5 +1,12 @@
 import { createTestPhone, type SimProfile } from '../testing';
-import { fixturesAtHand, fixturesOnDemand, memorySimStorage, needsFixtures, SimCore } from './core';
+import {
+  fixturesAtHand,
+  fixturesOnDemand,
+  LOG_LIMIT,
+  memorySimStorage,
+  needsFixtures,
+  SimCore,
+} from './core';
 import { simFixtures } from './fixtures';
 
 const atHand = fixturesAtHand(simFixtures);
@@ -222,6 +229,15 @@ describe('simulated phone profile', () => {
     expect(before.contacts).toHaveLength(count);
     expect(before.brand).toBe('xiaomi');
     expect(phone.profile()).toBe(after);
+  });
+
+  it('keeps the newest events of a long run, oldest first', () => {
+    const { phone } = createTestPhone();
+    for (let n = 1; n <= LOG_LIMIT + 10; n++) phone.recordCrash(String(n));
+    const messages = phone.events.map((event) => ('message' in event ? event.message : undefined));
+    expect(messages).toHaveLength(LOG_LIMIT);
+    expect(messages.at(0)).toBe('11');
+    expect(messages.at(-1)).toBe(String(LOG_LIMIT + 10));
   });
 
   it('reset restores the defaults, empties the log, cancels what was pending and clears the app data', async () => {

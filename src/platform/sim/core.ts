@@ -20,6 +20,17 @@ export interface SimStorage {
 }
 
 const PROFILE = 'profile';
+/**
+ * How many of the newest events the log keeps: a demo left running for a day records without end,
+ * and a test reads its own few hundred.
+ */
+export const LOG_LIMIT = 5000;
+
+/** An event of the log with its place in the run: counted from the first event ever recorded. */
+export interface LoggedEvent {
+  readonly serial: number;
+  readonly event: SimEvent;
+}
 const APPLIED = 'applied-profile';
 
 export function memorySimStorage(): SimStorage & { readonly texts: Map<string, string> } {
@@ -149,6 +160,8 @@ export class SimCore {
   private snapshot: SimProfile | undefined;
   private readonly frozenParts = new Map<keyof SimProfile, unknown>();
   private readonly log: SimEvent[] = [];
+  /** How many events were ever recorded, those cleared or dropped from the log included. */
+  private recorded = 0;
   private readonly revision = createStore(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly resetters: (() => void)[] = [];
@@ -181,6 +194,17 @@ export class SimCore {
     return [...this.log];
   }
 
+  /** The newest `count` events that `include` takes, oldest first, found from the newest back. */
+  latestEvents(count: number, include: (event: SimEvent) => boolean): LoggedEvent[] {
+    const found: LoggedEvent[] = [];
+    const first = this.recorded - this.log.length;
+    for (let index = this.log.length - 1; index >= 0 && found.length < count; index--) {
+      const event = this.log[index];
+      if (event !== undefined && include(event)) found.push({ serial: first + index, event });
+    }
+    return found.reverse();
+  }
+
   /** Read only: change the profile through `update` or `configure`. */
   get profile(): Readonly<SimProfile> {
     return this.current;
@@ -204,6 +228,8 @@ export class SimCore {
 
   record(event: SimEvent): void {
     this.log.push(event);
+    this.recorded++;
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     this.notify();
   }
 

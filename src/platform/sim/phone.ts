@@ -11,7 +11,7 @@ import { logCall, simCallLog, simDirectCall } from './calls';
 import { simCamera } from './camera';
 import { simClipboard } from './clipboard';
 import { simContacts } from './contacts';
-import { SimCore, type SimFixtureSource, type SimStorage } from './core';
+import { type LoggedEvent, SimCore, type SimFixtureSource, type SimStorage } from './core';
 import { simCrashReport } from './crash_report';
 import { simDevice, simPackage } from './device';
 import type { SimEvent } from './events';
@@ -58,6 +58,8 @@ export interface SimPhone {
 export interface SimPhoneControl extends SimPhone {
   /** Changes with every change of the log, the profile or the live state below. */
   readonly changes: ReadableStore<number>;
+  /** The newest `count` events that `include` takes, oldest first, each with its place in the run. */
+  latestEvents(count: number, include: (event: SimEvent) => boolean): LoggedEvent[];
   readonly torchOn: boolean;
   readonly listeners: Readonly<Record<ListenerKind, boolean>>;
   readonly speaking: boolean;
@@ -176,6 +178,7 @@ export function createSim(options: SimOptions): Sim {
       return radio.listenerCount();
     },
     changes: core.changes,
+    latestEvents: (count, include) => core.latestEvents(count, include),
     get torchOn() {
       return native.torchOn;
     },

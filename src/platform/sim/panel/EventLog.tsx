@@ -1,21 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import type { SimEvent } from '../events';
 import type { SimPhoneControl } from '../phone';
 import { EventItem } from './EventItem';
 
-/** The live log, newest at the bottom and kept in view. Channel calls can be hidden: they are many. */
+/**
+ * How many of the newest events the log shows: the panel redraws at every change of the phone, and
+ * a long run records thousands.
+ */
+export const EVENTS_SHOWN = 200;
+
+const anyEvent = () => true;
+const notChannel = (event: SimEvent) => event.type !== 'channel';
+
+/**
+ * The live log, newest at the bottom and kept in view. Channel calls can be hidden: they are many.
+ * The list keeps to its end by itself (a reversed scroll box), so a new event never makes the page
+ * lay itself out in the middle of a frame of the app.
+ */
 export function EventLog({ phone }: { readonly phone: SimPhoneControl }) {
   const [showChannel, setShowChannel] = useState(false);
-  const list = useRef<HTMLOListElement>(null);
-  const events = phone.events
-    .map((event, index) => ({ event, index }))
-    .filter(({ event }) => showChannel || event.type !== 'channel');
-  // Scrolled only when the list grew: reading its height lays the page out at once, and the phone
-  // changes (a profile write, a listener) far more often than events come.
-  const shown = events.length;
-  useEffect(() => {
-    const element = list.current;
-    if (element && shown > 0) element.scrollTop = element.scrollHeight;
-  }, [shown]);
+  const events = phone.latestEvents(EVENTS_SHOWN, showChannel ? anyEvent : notChannel);
   return (
     <section className="sim-log" aria-label="事件">
       <header>
@@ -28,12 +32,14 @@ export function EventLog({ phone }: { readonly phone: SimPhoneControl }) {
           清空
         </button>
       </header>
-      <ol ref={list}>
-        {events.length === 0 && <li className="sim-empty">还没有事件</li>}
-        {events.map(({ event, index }) => (
-          <EventItem key={index} event={event} />
-        ))}
-      </ol>
+      <div className="sim-log-scroll">
+        <ol>
+          {events.length === 0 && <li className="sim-empty">还没有事件</li>}
+          {events.map(({ serial, event }) => (
+            <EventItem key={serial} event={event} />
+          ))}
+        </ol>
+      </div>
     </section>
   );
 }

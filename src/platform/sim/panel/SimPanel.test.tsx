@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestPhone, type SimProfile } from '../../testing';
+import { EVENTS_SHOWN } from './EventLog';
 import { SimPanel } from './SimPanel';
 
 describe('simulated phone panel', () => {
@@ -22,6 +23,32 @@ describe('simulated phone panel', () => {
     expect(log.queryByText(/openFlashlight/)).toBeNull();
     await userEvent.click(log.getByRole('checkbox', { name: '通道调用' }));
     expect(log.getByText(/openFlashlight/)).toBeInTheDocument();
+  });
+
+  it('shows the newest events of a long run, channel calls counted only when shown, and new ones after a clear', async () => {
+    const { platform, phone } = createTestPhone();
+    render(<SimPanel phone={phone} />);
+    const log = within(screen.getByRole('region', { name: '事件' }));
+    const total = EVENTS_SHOWN + 20;
+    await act(async () => {
+      for (let n = 1; n <= total; n++) {
+        phone.recordCrash(`第${n}次`);
+        await platform.channel.invokeMethod('isSpeakChineseAble');
+      }
+    });
+    const shown = () => log.queryAllByText(/^崩溃：/).map((item) => item.textContent);
+    expect(shown()).toHaveLength(EVENTS_SHOWN);
+    expect(shown().at(0)).toBe(`崩溃：第${total - EVENTS_SHOWN + 1}次`);
+    expect(shown().at(-1)).toBe(`崩溃：第${total}次`);
+
+    await userEvent.click(log.getByRole('checkbox', { name: '通道调用' }));
+    expect(shown()).toHaveLength(EVENTS_SHOWN / 2);
+    expect(shown().at(-1)).toBe(`崩溃：第${total}次`);
+
+    await userEvent.click(log.getByRole('button', { name: '清空' }));
+    expect(log.getByText('还没有事件')).toBeInTheDocument();
+    act(() => phone.recordCrash('清空之后'));
+    expect(shown()).toEqual(['崩溃：清空之后']);
   });
 
   it('drives the phone: back key, an incoming call with what was announced, permission answers', async () => {
