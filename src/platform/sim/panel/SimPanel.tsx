@@ -13,12 +13,15 @@ import { WidgetsSection } from './WidgetsSection';
 export function SimPanel({
   phone,
   layoutLocked,
+  changes = phone.changes,
 }: {
   readonly phone: SimPhoneControl;
   /** Whether the app's layout lock is on; the browser build watches the app's preferences for it. */
   readonly layoutLocked?: ReadableStore<boolean>;
+  /** When the panel redraws: at every change of the phone, or as the browser build lets it. */
+  readonly changes?: ReadableStore<number>;
 }) {
-  useSimPhone(phone);
+  useSimPhone(changes);
   return (
     <div className="sim-panel">
       <h1>模拟手机</h1>

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReadableStore } from '../../../lib/store';
 import type { SimPhoneControl } from '../phone';
 import { SimPanel } from './SimPanel';
+import { backgroundTask, toldLater } from './told_later';
 import './panel.css';
 
 export function renderSimPanel(
@@ -9,5 +10,7 @@ export function renderSimPanel(
   phone: SimPhoneControl,
   layoutLocked: ReadableStore<boolean>,
 ): void {
-  createRoot(element).render(<SimPanel phone={phone} layoutLocked={layoutLocked} />);
+  // Redrawn in a background task of the browser, after the work of the app that changed the phone.
+  const changes = toldLater(phone.changes, backgroundTask());
+  createRoot(element).render(<SimPanel phone={phone} layoutLocked={layoutLocked} changes={changes} />);
 }

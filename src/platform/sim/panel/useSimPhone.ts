@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { SimPhoneControl } from '../phone';
+import type { ReadableStore } from '../../../lib/store';
 
-/** Redraws the caller on every change of the phone's log or profile. */
-export function useSimPhone(phone: SimPhoneControl): void {
-  useSyncExternalStore(phone.changes.subscribe, phone.changes.get);
+/** Redraws the caller on every change of the phone's log or profile, as `changes` tells them. */
+export function useSimPhone(changes: ReadableStore<number>): void {
+  useSyncExternalStore(changes.subscribe, changes.get);
 }
