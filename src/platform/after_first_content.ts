@@ -1,3 +1,5 @@
+import { whenFirstContentShown } from '../lib/first_content';
+
 /**
  * A start that draws nothing (an app stuck or broken before its first frame) still gets what waits
  * here: the simulated phone's panel, the one tool to look into it; the offline copy of the app.
@@ -10,25 +12,17 @@ export const AT_THE_LATEST_MS = 3000;
  * For work the launcher's first frame must not wait for.
  */
 export function afterFirstContent(then: () => void): void {
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes.includes('paint')
-  ) {
-    then();
-    return;
-  }
   let done = false;
+  let latest: ReturnType<typeof setTimeout> | undefined;
   const once = () => {
     if (done) return;
     done = true;
-    observer.disconnect();
+    stopWaiting();
     clearTimeout(latest);
     then();
   };
-  // Buffered: a paint reported before the observer came is handed to it as well.
-  const observer = new PerformanceObserver((entries) => {
-    if (entries.getEntriesByName('first-contentful-paint').length > 0) once();
-  });
-  const latest = setTimeout(once, AT_THE_LATEST_MS);
-  observer.observe({ type: 'paint', buffered: true });
+  // Where there is no paint timing, `once` has run before the answer is here: no deadline is set.
+  let stopWaiting = () => {};
+  stopWaiting = whenFirstContentShown(once);
+  if (!done) latest = setTimeout(once, AT_THE_LATEST_MS);
 }

@@ -1,6 +1,9 @@
 import { vi } from 'vitest';
 
-/** The browser's paint timing, as a test reports it: `paintTiming.paint(name)` says the page showed it. */
+/**
+ * The browser's paint timing, as a test reports it: `paintTiming.paint(name, at)` says the page
+ * showed it at `at` ms.
+ */
 class FakePaintObserver {
   static supportedEntryTypes: readonly string[] = ['paint'];
   static watching: FakePaintObserver[] = [];
@@ -17,9 +20,9 @@ class FakePaintObserver {
     this.observing = false;
   }
 
-  static paint(name: string): void {
+  static paint(name: string, startTime: number): void {
     for (const observer of FakePaintObserver.watching.filter((o) => o.observing))
-      observer.report({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) });
+      observer.report({ getEntriesByName: (wanted) => (wanted === name ? [{ name, startTime }] : []) });
   }
 }
 
@@ -28,5 +31,5 @@ export function fakePaintTiming({ kept = true } = {}) {
   FakePaintObserver.watching = [];
   FakePaintObserver.supportedEntryTypes = kept ? ['paint'] : [];
   vi.stubGlobal('PerformanceObserver', FakePaintObserver);
-  return { paint: (name: string) => FakePaintObserver.paint(name) };
+  return { paint: (name: string, at = 0) => FakePaintObserver.paint(name, at) };
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { whenFirstContentShown } from '../../lib/first_content';
 
 /**
  * Runs `then` once the browser has painted what the page holds now: a frame callback runs just
@@ -20,30 +21,6 @@ export function afterNextPaint(then: () => void): () => void {
     cancelled = true;
     cancelAnimationFrame(frame);
   };
-}
-
-const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
-
-/**
- * Hands `then` the moment the page first showed content, once the browser reports it: a frame that
- * has been painted may reach the screen a good while later when it has much to draw, and only the
- * browser's own paint timing says when it did. Where the browser keeps no paint timing, the moment
- * is 0.
- */
-function whenFirstContentShown(then: (shownAt: number) => void): () => void {
-  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
-    then(0);
-    return () => {};
-  }
-  // Buffered: a paint reported before the observer came is handed to it as well.
-  const observer = new PerformanceObserver((entries) => {
-    const [shown] = entries.getEntriesByName(FIRST_CONTENTFUL_PAINT);
-    if (!shown) return;
-    observer.disconnect();
-    then(shown.startTime);
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  return () => observer.disconnect();
 }
 
 /**
