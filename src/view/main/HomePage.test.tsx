@@ -109,6 +109,30 @@ const trackAt = () => {
 };
 const builtPages = () =>
   [...document.querySelectorAll('.home-pager-slide')].map((slide) => slide.childElementCount > 0);
+/** The pages that take focus and are heard by a screen reader. */
+const interactivePages = () =>
+  [...document.querySelectorAll<HTMLElement>('.home-pager-slide')].flatMap((slide, index) =>
+    slide.inert || slide.hasAttribute('inert') || slide.hasAttribute('aria-hidden') ? [] : [index],
+  );
+/** The phone's idle callbacks, held until the test runs them one at a time. */
+function idleCallbacks() {
+  const queue = new Map<number, () => void>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    queue.set(++last, run);
+    return last;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+  return {
+    waiting: () => queue.size,
+    runOne: () => {
+      const [id, run] = [...queue][0] ?? [];
+      if (id === undefined || !run) throw new Error('nothing waits for an idle moment');
+      queue.delete(id);
+      run();
+    },
+  };
+}
 const timePage = () => document.querySelector('section[aria-label="时间天气"]');
 const tiles = () =>
   within(screen.getByRole('region', { name: '主屏幕' }))
@@ -191,13 +215,40 @@ describe('the pages', () => {
     expect(tiles()).toEqual(['听书', '日历', '设置', '添加']);
   });
 
-  it('are built as they come into view, the neighbours of the page shown ready for a swipe, and stay built', async () => {
+  it('are built one at a time while the phone is idle after the first frame, the nearest first, and stay built', async () => {
+    const idle = idleCallbacks();
     start();
-    // The first frame holds the page shown alone; its neighbours follow right after it.
     expect(builtPages()).toEqual([false, false, true, false, false]);
-    await waitFor(() => expect(builtPages()).toEqual([false, true, true, true, false]));
+    // Not before the first frame has been painted.
+    expect(idle.waiting()).toBe(0);
+    await waitFor(() => expect(idle.waiting()).toBe(1));
+    const seen: boolean[][] = [];
+    while (idle.waiting() > 0) {
+      act(() => idle.runOne());
+      // The calendar builds its own parts in idle moments as well.
+      if (`${builtPages()}` !== `${seen.at(-1)}`) seen.push(builtPages());
+    }
+    expect(seen).toEqual([
+      [false, true, true, false, false],
+      [false, true, true, true, false],
+      [true, true, true, true, false],
+      [true, true, true, true, true],
+    ]);
     await swipeTo(4);
-    expect(builtPages()).toEqual([false, true, true, true, true]);
+    expect(builtPages()).toEqual([true, true, true, true, true]);
+  });
+
+  it('build a page swiped to before the phone was idle at once, and only it', async () => {
+    const idle = idleCallbacks();
+    start();
+    await swipeTo(4);
+    expect(builtPages()).toEqual([false, false, true, false, true]);
+    expect(idle.waiting()).toBeLessThanOrEqual(1);
+  });
+
+  it('tell a page whether it is in view, as soon as a slide starts to show it', async () => {
+    start();
+    await swipeTo(4);
     expect(timePage()).toHaveAttribute('data-in-view', 'false');
     await swipeTo(3);
     expect(timePage()).toHaveAttribute('data-in-view', 'false');
@@ -210,10 +261,12 @@ describe('the pages', () => {
     expect(trackAt()).toBeLessThan(3);
     expect(timePage()).toHaveAttribute('data-in-view', 'true');
     expect(document.querySelector('.home-pager-viewport')).toHaveAttribute('data-moving');
+    // Which page takes focus changes once the slide has come to rest.
+    expect(interactivePages()).toEqual([3]);
     act(() => vi.advanceTimersByTime(5000));
     expect(trackAt()).toBe(2);
     expect(document.querySelector('.home-pager-viewport')).not.toHaveAttribute('data-moving');
-    expect(builtPages()).toEqual([false, true, true, true, true]);
+    expect(interactivePages()).toEqual([2]);
   });
 });
 

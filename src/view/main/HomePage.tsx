@@ -17,6 +17,7 @@ import { type PagesInView, turnPages } from './page_turn';
 import { PagerPageInView } from './pager_page';
 import { QuickCallScreen } from './QuickCallScreen';
 import { FirstScreen } from './TimeWeatherScreen';
+import { whenIdle } from './when_idle';
 import './home_page.css';
 
 /** The page last shown, kept for the whole run: a cold start opens on the time and weather screen. */
@@ -38,6 +39,20 @@ function pagesOf(blocks: readonly IndexBlock[]): ReactNode[] {
       <CustomScreen key={`grid-${j}`} blocks={grid.blocks} isLast={grid.withAddTile} />
     )),
   ];
+}
+
+/** The page not built yet nearest to `current`, the one before it first where two are as near. */
+export function nearestUnbuilt(
+  count: number,
+  current: number,
+  built: ReadonlySet<number>,
+): number | undefined {
+  for (let distance = 1; distance < count; distance++) {
+    for (const index of [current - distance, current + distance]) {
+      if (index >= 0 && index < count && !built.has(index)) return index;
+    }
+  }
+  return undefined;
 }
 
 /** A phone that cannot be left by the back key (a browser, which would leave the page) says the way out. */
@@ -101,6 +116,7 @@ export function HomePage() {
   const [trackAtStart] = useState(() => ({ transform: `translate3d(${-100 * options.startIndex}%, 0, 0)` }));
   const [shown, setShown] = useState(currentIndex);
   const [inView, setInView] = useState<PagesInView>({ from: currentIndex, to: currentIndex });
+  const [atRest, setAtRest] = useState(currentIndex);
 
   useEffect(() => {
     if (!pager) return;
@@ -111,9 +127,10 @@ export function HomePage() {
     };
     follow();
     pager.on('select', follow).on('reInit', follow);
-    const stopTurning = turnPages(pager, (next) =>
-      setInView((was) => (was.from === next.from && was.to === next.to ? was : next)),
-    );
+    const stopTurning = turnPages(pager, (next) => {
+      setInView((was) => (was.from === next.from && was.to === next.to ? was : next));
+      if (next.from === next.to) setAtRest(next.from);
+    });
     return () => {
       pager.off('select', follow).off('reInit', follow);
       stopTurning();
@@ -130,20 +147,23 @@ export function HomePage() {
   useStartShortcut(openStartShortcut);
 
   useFirstFrameMark('home:first-frame');
-  // The first frame holds the page shown alone; its neighbours are built right after it.
-  const [neighboursBuilt, setNeighboursBuilt] = useState(false);
-  useLayoutEffect(() => afterNextPaint(() => setNeighboursBuilt(true)), []);
-
   const current = Math.min(shown, pages.length - 1);
   const isInView = (index: number) => index >= inView.from && index <= inView.to;
-  const wanted = (index: number) =>
-    index === current || (neighboursBuilt && Math.abs(index - current) <= 1) || isInView(index);
-  // A page once built stays built: building one is the longest work of a swipe (the calendar's
-  // month, a page of tiles), and a swipe back and forth would pay it at every turn. Out of view a
-  // page runs no timers.
+  // The first frame holds the page shown alone. A page once built stays built: building one is the
+  // longest work of a swipe (the calendar's month, a page of tiles), and a swipe back and forth
+  // would pay it at every turn. Out of view a page runs no timers.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
-  const toBuild = pages.flatMap((_, index) => (wanted(index) && !built.has(index) ? [index] : []));
+  const toBuild = pages.flatMap((_, index) => (isInView(index) && !built.has(index) ? [index] : []));
   if (toBuild.length > 0) setBuilt(new Set([...built, ...toBuild]));
+  // After the first frame the others are built one at a time while the phone is idle, the nearest
+  // first, so that neither a swipe nor the start waits for them, and no build makes a long frame.
+  const [painted, setPainted] = useState(false);
+  useLayoutEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const next = nearestUnbuilt(pages.length, current, built);
+  useEffect(() => {
+    if (!painted || next === undefined) return;
+    return whenIdle(() => setBuilt((was) => new Set([...was, next])));
+  }, [painted, next]);
   return (
     <main className="home-page">
       <section
@@ -162,13 +182,14 @@ export function HomePage() {
               role="group"
               aria-roledescription="页"
               aria-label={pageLabel(index, pages.length)}
-              aria-hidden={index === current ? undefined : true}
+              aria-hidden={index === atRest ? undefined : true}
               // Nothing on a page out of sight takes focus, and focus on a page that leaves goes
-              // with it, not staying on a control nobody sees or hears.
-              inert={index !== current}
+              // with it, not staying on a control nobody sees or hears. Changed once the pages are
+              // at rest: it restyles every element of the page, which a frame of the slide has no
+              // time for.
+              inert={index !== atRest}
             >
-              {/* The page shown and its neighbours are built, so a swipe never shows an empty page. */}
-              {(built.has(index) || wanted(index)) && (
+              {(built.has(index) || isInView(index)) && (
                 <PagerPageInView.Provider value={isInView(index)}>{page}</PagerPageInView.Provider>
               )}
             </div>

@@ -4,6 +4,13 @@ import { LunarPage } from './LunarPage';
 const cell = (name: RegExp) => screen.getByRole('button', { name });
 const today = () => screen.getByRole('region', { name: '今天' });
 const panel = () => screen.getByRole('region', { name: '农历' });
+/** The parts the page has: the day's panel, the month's grid, the almanac. */
+const parts = () =>
+  ['今天', '2026年11月', '农历'].map((name) => screen.queryByRole('region', { name }) !== null);
+/** The phone idle long enough for the pager's calendar to build every part it builds when idle. */
+const idleUntilBuilt = () => {
+  for (let part = 0; part < 3; part++) act(() => vi.advanceTimersByTime(0));
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -24,9 +31,23 @@ describe('LunarPage', () => {
     expect(screen.getByRole('region', { name: '日历' })).toBeInTheDocument();
   });
 
+  it('is whole in its first frame as a page; in the home pager it is built a part at a time while the phone is idle', () => {
+    vi.setSystemTime(new Date(2026, 10, 9, 9));
+    const { unmount } = render(<LunarPage showNavBar />);
+    expect(parts()).toEqual([true, true, true]);
+    unmount();
+    render(<LunarPage showNavBar={false} />);
+    expect(parts()).toEqual([true, false, false]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(parts()).toEqual([true, true, false]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(parts()).toEqual([true, true, true]);
+  });
+
   it('selects a day of the next month and shows its almanac, while the today panel keeps today', () => {
     vi.setSystemTime(new Date(2026, 10, 9, 9));
     render(<LunarPage showNavBar={false} />);
+    idleUntilBuilt();
     expect(cell(/，11月9日$/)).toHaveAttribute('aria-pressed', 'true');
     expect(panel()).toHaveTextContent('十月初一');
 
@@ -44,6 +65,7 @@ describe('LunarPage', () => {
   it('moves on to the new day at midnight, keeping the selected day', () => {
     vi.setSystemTime(new Date(2026, 10, 30, 23, 59, 30));
     render(<LunarPage showNavBar={false} />);
+    idleUntilBuilt();
     expect(today()).toHaveTextContent('2026年11月周一30');
 
     act(() => {

@@ -1,15 +1,29 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { monthCells } from '../../model/utils/lunar_calendar';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { SheetIcon } from '../common/SheetIcon';
 import { CalendarGrid } from './CalendarGrid';
 import { LunarPanel } from './LunarPanel';
 import { useToday } from './use_today';
+import { whenIdle } from './when_idle';
 import './lunar_page.css';
 
 /** Monday first, as `getDay() + 6` counts. */
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** The day's panel and the week's names; the month's grid; the almanac. */
+const PARTS = 3;
+
+/** How many of `PARTS` parts are built: from `first`, one more each time the phone is idle. */
+function useBuiltInParts(first: number): number {
+  const [built, setBuilt] = useState(first);
+  useEffect(() => {
+    if (built >= PARTS) return;
+    return whenIdle(() => setBuilt(built + 1));
+  }, [built]);
+  return built;
+}
 
 /** Always today, whichever day is selected below. */
 function TodayPanel({ today }: { readonly today: Date }) {
@@ -46,6 +60,10 @@ function WeekHeader() {
 export function LunarPage({ showNavBar }: { readonly showNavBar: boolean }) {
   const [selected, setSelected] = useState(() => new Date());
   const today = useToday();
+  // In the home pager the page is built while the phone is idle, before anyone swipes to it: a
+  // part at a time, as the whole month and almanac at once would stop a frame of its own. Opened
+  // as a page it is there whole in its first frame.
+  const built = useBuiltInParts(showNavBar ? PARTS : 1);
   return (
     <div
       className={`lunar-page${showNavBar ? ' page' : ' lunar-page-embedded'}`}
@@ -55,13 +73,15 @@ export function LunarPage({ showNavBar }: { readonly showNavBar: boolean }) {
       <div className="lunar-page-body">
         <TodayPanel today={today} />
         <WeekHeader />
-        <CalendarGrid
-          cells={monthCells(today)}
-          selected={selected}
-          onSelect={setSelected}
-          label={`${today.getFullYear()}年${today.getMonth() + 1}月`}
-        />
-        <LunarPanel date={selected} />
+        {built >= 2 && (
+          <CalendarGrid
+            cells={monthCells(today)}
+            selected={selected}
+            onSelect={setSelected}
+            label={`${today.getFullYear()}年${today.getMonth() + 1}月`}
+          />
+        )}
+        {built >= 3 && <LunarPanel date={selected} />}
       </div>
     </div>
   );
