@@ -109,11 +109,16 @@ const trackAt = () => {
 };
 const builtPages = () =>
   [...document.querySelectorAll('.home-pager-slide')].map((slide) => slide.childElementCount > 0);
-/** The pages that take focus and are heard by a screen reader. */
-const interactivePages = () =>
-  [...document.querySelectorAll<HTMLElement>('.home-pager-slide')].flatMap((slide, index) =>
-    slide.inert || slide.hasAttribute('inert') || slide.hasAttribute('aria-hidden') ? [] : [index],
-  );
+/** The pages a screen reader hears, and those that take focus. */
+const reachablePages = () => {
+  const slides = [...document.querySelectorAll<HTMLElement>('.home-pager-slide')];
+  const which = (reached: (slide: HTMLElement) => boolean) =>
+    slides.flatMap((slide, index) => (reached(slide) ? [index] : []));
+  return {
+    heard: which((slide) => !slide.hasAttribute('aria-hidden')),
+    focused: which((slide) => !slide.inert && !slide.hasAttribute('inert')),
+  };
+};
 /** The phone's idle callbacks, held until the test runs them one at a time. */
 function idleCallbacks() {
   const queue = new Map<number, () => void>();
@@ -239,19 +244,20 @@ describe('the pages', () => {
   });
 
   it('build a page swiped to before the phone was idle at once, and only it', async () => {
-    const idle = idleCallbacks();
+    idleCallbacks();
     start();
     await swipeTo(4);
     expect(builtPages()).toEqual([false, false, true, false, true]);
-    expect(idle.waiting()).toBeLessThanOrEqual(1);
   });
 
-  it('tell a page whether it is in view, as soon as a slide starts to show it', async () => {
+  it('tell a page whether it is in view as soon as a slide starts to show it, and let the page at rest alone be reached', async () => {
+    const idle = idleCallbacks();
     start();
     await swipeTo(4);
     expect(timePage()).toHaveAttribute('data-in-view', 'false');
     await swipeTo(3);
     expect(timePage()).toHaveAttribute('data-in-view', 'false');
+    while (idle.waiting() > 0) act(() => idle.runOne());
 
     // A slide back, frame by frame: the time page is in view as soon as it starts to show.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -261,12 +267,15 @@ describe('the pages', () => {
     expect(trackAt()).toBeLessThan(3);
     expect(timePage()).toHaveAttribute('data-in-view', 'true');
     expect(document.querySelector('.home-pager-viewport')).toHaveAttribute('data-moving');
-    // Which page takes focus changes once the slide has come to rest.
-    expect(interactivePages()).toEqual([3]);
+    // Which page is reached changes once the slide has come to rest, not in a frame of it: the
+    // page arrived at first, the page left in the next idle moment.
+    expect(reachablePages()).toEqual({ heard: [3], focused: [3] });
     act(() => vi.advanceTimersByTime(5000));
     expect(trackAt()).toBe(2);
     expect(document.querySelector('.home-pager-viewport')).not.toHaveAttribute('data-moving');
-    expect(interactivePages()).toEqual([2]);
+    expect(reachablePages()).toEqual({ heard: [2], focused: [2, 3] });
+    act(() => idle.runOne());
+    expect(reachablePages()).toEqual({ heard: [2], focused: [2] });
   });
 });
 

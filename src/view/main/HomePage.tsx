@@ -164,6 +164,16 @@ export function HomePage() {
     if (!painted || next === undefined) return;
     return whenIdle(() => setBuilt((was) => new Set([...was, next])));
   }, [painted, next]);
+  // Nothing on a page out of sight takes focus, and focus on a page that leaves goes with it, not
+  // staying on a control nobody sees or hears. Making a page inert or not restyles every element
+  // of it, which a frame of the slide has no time for: the page come to rest takes focus then, and
+  // the page left gives it up in the next idle moment, each in a frame of its own.
+  const [leftBehind, setLeftBehind] = useState(atRest);
+  useEffect(() => {
+    if (leftBehind === atRest) return;
+    return whenIdle(() => setLeftBehind(atRest));
+  }, [leftBehind, atRest]);
+  const isInert = (index: number) => index !== atRest && index !== leftBehind;
   return (
     <main className="home-page">
       <section
@@ -183,11 +193,7 @@ export function HomePage() {
               aria-roledescription="页"
               aria-label={pageLabel(index, pages.length)}
               aria-hidden={index === atRest ? undefined : true}
-              // Nothing on a page out of sight takes focus, and focus on a page that leaves goes
-              // with it, not staying on a control nobody sees or hears. Changed once the pages are
-              // at rest: it restyles every element of the page, which a frame of the slide has no
-              // time for.
-              inert={index !== atRest}
+              inert={isInert(index)}
             >
               {(built.has(index) || isInView(index)) && (
                 <PagerPageInView.Provider value={isInView(index)}>{page}</PagerPageInView.Provider>
