@@ -129,8 +129,8 @@ test.describe('the home pager', () => {
     await expect(tile(page, '相册')).toBeVisible();
     await expect.poll(() => hasMark(page, 'home:first-frame')).toBe(true);
 
-    // The page shown and its neighbours are built; a page once built stays built.
-    await expect.poll(() => builtPages(page)).toEqual([false, true, true, true, false]);
+    // Every page is built while the phone is idle after the start; a page once built stays built.
+    await expect.poll(() => builtPages(page)).toEqual([true, true, true, true, true]);
 
     await swipe(page, 'previous');
     await expect(page.getByRole('region', { name: '快捷拨号' })).toBeVisible();
@@ -138,7 +138,6 @@ test.describe('the home pager', () => {
     await expect(page.getByRole('region', { name: '日历' })).toBeVisible();
     await swipe(page, 'previous');
     expect(await shownPage(page)).toBe(0);
-    expect(await builtPages(page)).toEqual([true, true, true, true, false]);
 
     await swipeTo(page, 3);
     expect(await tilesShown(page)).toEqual(DEFAULT_TITLES.slice(4, 10));
@@ -170,7 +169,8 @@ test.describe('the home pager', () => {
     await swipe(page, 'next');
     expect(await shownPage(page)).toBe(2);
     expect(await shownPageOffset(page)).toBe(0);
-    expect(await focusOnPageOutOfSight(page)).toBe(false);
+    // The page turned away gives up focus once the slide has come to rest, in the next idle moment.
+    await expect.poll(() => focusOnPageOutOfSight(page)).toBe(false);
   });
 
   test('adding the tenth block makes a page of only the add tile, and the pager stays put', async ({
