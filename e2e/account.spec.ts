@@ -55,6 +55,8 @@ async function openSettings(page: Page) {
 }
 
 const avatar = (page: Page) => page.getByRole('img', { name: '头像' });
+/** The default picture is drawn from the icon sheet; a user's own is a file. */
+const defaultAvatar = (page: Page) => avatar(page).locator('use[href="#icon-ic_user_profile"]');
 
 /** Everything the page's stores hold, as text: the secure store's values as their raw bytes. */
 function storedText(page: Page): Promise<string> {
@@ -146,13 +148,13 @@ test('the account row signs in with WeChat, keeps the sign-in across a restart, 
   await openHome(page, { preferences: { ...PRIVACY_ACCEPTED, ...SETTINGS_FIRST } });
   let row = await openSettings(page);
   await expect(row).toContainText('未登录');
-  await expect(avatar(page)).toHaveAttribute('src', /ic_user_profile\.svg$/);
+  await expect(defaultAvatar(page)).toHaveCount(1);
 
   await row.getByRole('button', { name: '去登录' }).click();
   await expect(page.getByRole('status')).toHaveText('登录成功');
   await expect(row).toContainText('张桂兰');
   await expect(row.getByRole('button', { name: '注销' })).toBeVisible();
-  await expect(avatar(page)).not.toHaveAttribute('src', /ic_user_profile\.svg$/);
+  await expect(defaultAvatar(page)).toHaveCount(0);
   await expect
     .poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);

@@ -350,7 +350,9 @@ test('an avatar whose download fails any way leaves the sign-in with the default
       await row.getByRole('button', { name: '去登录' }).click();
       await answered(page, servers.account, path, asked, fault);
       await expect(row).toContainText('张桂兰');
-      await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /ic_user_profile\.svg$/);
+      await expect(
+        page.getByRole('img', { name: '头像' }).locator('use[href="#icon-ic_user_profile"]'),
+      ).toHaveCount(1);
       expect(await documentExists(page, '/userProfiles/42.png')).toBe(false);
       await row.getByRole('button', { name: '注销' }).click();
       await expect(row).toContainText('未登录');

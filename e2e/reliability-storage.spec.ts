@@ -376,10 +376,9 @@ const FILES: Record<string, StoredFile> = {
     fallback: async (page, damage) => {
       await openSettings(page);
       await expect(page.locator('.account-row')).toContainText('张桂兰');
-      await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute(
-        'src',
-        damage === 'markup' ? INERT_PICTURE : /ic_user_profile\./,
-      );
+      const avatar = page.getByRole('img', { name: '头像' });
+      if (damage === 'markup') await expect(avatar).toHaveAttribute('src', INERT_PICTURE);
+      else await expect(avatar.locator('use[href="#icon-ic_user_profile"]')).toHaveCount(1);
     },
   },
   'a book text': {

@@ -1,18 +1,11 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
-import { afterRealTime } from './real_time';
+import { afterRealTime, SLID_IN_MS } from './real_time';
 
 /**
  * More rows than any phone's first screen holds: a tall phone is about 1000 px high, and no list
  * of the app has rows lower than 48 px.
  */
 const ROWS_ON_ONE_SCREEN = 24;
-
-/**
- * The page's slide-in (0.28 s in the navigator's style sheet) and a frame: the rest of the rows are
- * drawn once the page stands still. Drawn during the slide, their work would delay the frames that
- * follow the first one, and the browser holds timers back behind it.
- */
-const SLID_IN_MS = 300;
 
 /**
  * How many of a long list's `total` rows a page draws now. The frame that first shows the page

@@ -17,3 +17,11 @@ export function afterRealTime(element: HTMLElement, ms: number, done: () => void
 
 /** Long enough to end after the frame that first shows what was just put in the page has been drawn. */
 export const AFTER_FIRST_FRAME_MS = 1;
+
+/**
+ * A page's slide-in (0.28 s in the navigator's style sheet) and a frame. Work a page can leave until
+ * it stands still (the rows below its first screen, a camera to start) waits this long: done during
+ * the slide, it would delay the frames that follow the first one, and the browser holds timers back
+ * behind it.
+ */
+export const SLID_IN_MS = 300;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createStore } from '../../lib/store';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { MagnifierCamera, type MagnifierCameraState } from '../../model/service/magnifier_camera';
 import type { CameraController } from '../../platform/camera/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
+import { afterRealTime, SLID_IN_MS } from '../common/real_time';
 import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
@@ -28,17 +29,30 @@ const MESSAGES = {
 } as const;
 
 /**
- * The camera of this opening of the page: made after the first frame, released when the page goes.
- * Made inside the effect, so a second run of the effect gets a camera of its own.
+ * The camera of this opening of the page: started once the page has slid in, released when the
+ * page goes. Starting a camera is heavy work on a phone; during the slide it would hold back the
+ * slide's frames, and the picture takes longer than the slide to come anyway. Made inside the
+ * effect, so a second run of the effect gets a camera of its own.
  */
-function useMagnifierCamera(): { camera: MagnifierCamera | undefined; state: MagnifierCameraState } {
+function useMagnifierCamera(page: RefObject<HTMLElement | null>): {
+  camera: MagnifierCamera | undefined;
+  state: MagnifierCameraState;
+} {
   const [camera, setCamera] = useState<MagnifierCamera>();
-  useEffect(() => {
-    const opened = new MagnifierCamera();
-    setCamera(opened);
-    void opened.start();
-    return () => opened.close();
-  }, []);
+  useLayoutEffect(() => {
+    let opened: MagnifierCamera | undefined;
+    const start = () => {
+      opened = new MagnifierCamera();
+      setCamera(opened);
+      void opened.start();
+    };
+    const element = page.current;
+    const cancel = element ? afterRealTime(element, SLID_IN_MS, start) : (start(), () => {});
+    return () => {
+      cancel();
+      opened?.close();
+    };
+  }, [page]);
   return { camera, state: useStore(camera?.state ?? NOT_STARTED) };
 }
 
@@ -56,7 +70,8 @@ function Preview({ controller }: { readonly controller: CameraController }) {
 
 /** The camera as a magnifying glass: the live picture, a zoom slider and the camera's own torch. */
 export function MagnifierPage() {
-  const { camera, state } = useMagnifierCamera();
+  const page = useRef<HTMLDivElement>(null);
+  const { camera, state } = useMagnifierCamera(page);
   const [zoomLevel, setZoomLevel] = useState(ZOOM_START);
   const [flashMode, setFlashMode] = useState<FlashMode>('off');
 
@@ -76,7 +91,7 @@ export function MagnifierPage() {
   };
 
   return (
-    <div className="page magnifier-page">
+    <div className="page magnifier-page" ref={page}>
       <CustomNavBar title="放大镜" />
       {state.phase === 'shown' ? (
         <div className="magnifier-body">

@@ -1,4 +1,16 @@
-import { lunarPanelOf } from '../../model/utils/lunar_calendar';
+import { type LunarPanelTexts, lunarPanelOf } from '../../model/utils/lunar_calendar';
+
+/**
+ * The almanac of the day shown last: the home pager's calendar and the calendar page show today's
+ * at once, and the page, opened, need not work it out again in its first frame.
+ */
+let kept: { readonly day: string; readonly texts: LunarPanelTexts } | undefined;
+
+function panelTextsOf(date: Date): LunarPanelTexts {
+  const day = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  if (kept?.day !== day) kept = { day, texts: lunarPanelOf(date) };
+  return kept.texts;
+}
 
 /** One line, cut with an ellipsis: the panel keeps its height whatever the almanac lists. */
 function ActivityRow({
@@ -19,7 +31,7 @@ function ActivityRow({
 
 /** The lunar date of the selected day, its year's animal, and what the almanac says of the day. */
 export function LunarPanel({ date }: { readonly date: Date }) {
-  const { monthAndDay, zodiac, suitable, unsuitable } = lunarPanelOf(date);
+  const { monthAndDay, zodiac, suitable, unsuitable } = panelTextsOf(date);
   return (
     <section className="lunar-panel" aria-label="农历">
       <div className="lunar-panel-head">

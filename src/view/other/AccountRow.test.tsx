@@ -91,14 +91,16 @@ afterEach(() => {
   act(() => toastStore.hide());
 });
 
+/** The picture an avatar shows: a user's file, or the default drawn from the icon sheet. */
+function pictureOf(avatar: HTMLElement): string | null {
+  return avatar.getAttribute('src') ?? avatar.querySelector('use')?.getAttribute('href') ?? null;
+}
+
 describe('AccountRow', () => {
   it('shows a signed-out phone with the default picture and "去登录"', async () => {
     showRow();
     expect(await screen.findByText('未登录')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
-      'src',
-      expect.stringContaining('ic_user_profile'),
-    );
+    expect(pictureOf(screen.getByRole('img', { name: '头像' }))).toBe('#icon-ic_user_profile');
     expect(screen.getByRole('button', { name: '去登录' })).toBeInTheDocument();
   });
 
@@ -118,7 +120,7 @@ describe('AccountRow', () => {
     const shown: string[] = [];
     const avatar = () => screen.getByRole('img', { name: '头像' });
     const observer = new MutationObserver(() =>
-      shown.push(`${screen.queryByText('未登录') ? '未登录' : '张桂兰'} ${avatar().getAttribute('src')}`),
+      shown.push(`${screen.queryByText('未登录') ? '未登录' : '张桂兰'} ${pictureOf(avatar())}`),
     );
     observer.observe(document.body, {
       subtree: true,
@@ -130,7 +132,7 @@ describe('AccountRow', () => {
     expect(await screen.findByText('未登录')).toBeInTheDocument();
     await act(async () => {});
     observer.disconnect();
-    expect(avatar()).toHaveAttribute('src', expect.stringContaining('ic_user_profile'));
+    expect(pictureOf(avatar())).toBe('#icon-ic_user_profile');
     expect(shown).not.toContain('未登录 memory:/userProfiles/42.png');
     expect(preferences.entries.has('CURRENT_USER')).toBe(false);
   });

@@ -4,13 +4,12 @@ import { PhoneFeatureService } from '../../model/service/phone_features';
 import { UserService } from '../../model/service/user_service';
 import { WeixinService } from '../../model/service/weixin_service';
 import { UserUtils } from '../../model/utils/user_utils';
-import { assetUrl } from '../common/assets';
 import { BaseButton } from '../common/BaseButton';
+import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync, useDocumentUrl } from '../common/use_async';
 import './account_row.css';
 
-const DEFAULT_AVATAR = assetUrl('assets/ic_user_profile.png');
 const SIGN_IN_GREEN = 'var(--color-button-green)';
 /** A wide pill that a shaky finger still hits. */
 const ACTION = { padding: '0 20px', borderRadius: 30, style: { minWidth: 120, minHeight: 60 } } as const;
@@ -86,12 +85,13 @@ export function AccountRow() {
 
   return (
     <div className="account-row">
-      <img
-        className="account-row-avatar"
-        src={avatarUrl ?? DEFAULT_AVATAR}
-        alt="头像"
-        onError={dropAvatarUrl}
-      />
+      {/* The default picture is drawn from the icon sheet: as a file it would load and lay out a
+          document of its own after the page's first frame, and show up a moment late. */}
+      {avatarUrl ? (
+        <img className="account-row-avatar" src={avatarUrl} alt="头像" onError={dropAvatarUrl} />
+      ) : (
+        <SheetIcon name="assets/ic_user_profile.png" className="account-row-avatar" label="头像" />
+      )}
       <p className="account-row-name">{user ? (user.nickname ?? '') : '未登录'}</p>
       {user ? (
         <BaseButton
