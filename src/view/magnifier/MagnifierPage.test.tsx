@@ -6,6 +6,7 @@ import { pictureIn } from '../../test/pictures';
 import { NavigatorHost } from '../common/NavigatorHost';
 import { rootNavigator } from '../common/navigator';
 import { PageHelper } from '../common/page_helper';
+import { SLID_IN_MS } from '../common/real_time';
 import { toastStore } from '../common/toast_store';
 
 let phone: SimPhoneControl;
@@ -140,5 +141,52 @@ describe('MagnifierPage', () => {
         { type: 'camera', action: 'release', id: '0' },
       ]),
     );
+  });
+
+  describe('while the page slides in', () => {
+    /** jsdom has no animations: what times the slide-in ends when `endSlide` is called. */
+    function holdSlide() {
+      const ends: (() => void)[] = [];
+      const animate = vi.fn((_: unknown, options?: KeyframeAnimationOptions) => {
+        let cancel = () => {};
+        const finished = new Promise<void>((resolve, reject) => {
+          cancel = () => reject(new Error('cancelled'));
+          if (options?.duration === SLID_IN_MS) ends.push(resolve);
+        });
+        return { finished, cancel } as unknown as Animation;
+      });
+      Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+      return {
+        endSlide: () =>
+          act(async () => {
+            for (const end of ends) end();
+          }),
+      };
+    }
+    const aMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    afterEach(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    });
+
+    it('starts the camera only once the page stands still', async () => {
+      const slide = holdSlide();
+      openMagnifier(GRANTED);
+      await aMoment();
+      expect(screen.getByText('相机启动中..')).toBeInTheDocument();
+      expect(cameraEvents()).toEqual([]);
+      await slide.endSlide();
+      expect(await screen.findByLabelText('相机画面')).toBeInTheDocument();
+      expect(cameraEvents()).toEqual([{ type: 'camera', action: 'open', id: '0', resolution: 'medium' }]);
+    });
+
+    it('starts none for a page closed before it stood still', async () => {
+      const slide = holdSlide();
+      openMagnifier(GRANTED);
+      act(() => rootNavigator.pop());
+      await slide.endSlide();
+      await aMoment();
+      expect(cameraEvents()).toEqual([]);
+    });
   });
 });

@@ -6,6 +6,7 @@ import type { CameraController } from '../../platform/camera/types';
 import { BaseButton } from '../common/BaseButton';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { afterRealTime, SLID_IN_MS } from '../common/real_time';
+import { useRoute } from '../common/route_context';
 import { SheetIcon } from '../common/SheetIcon';
 import { UIHelper } from '../common/ui_helper';
 import { useStore } from '../common/use_store';
@@ -39,20 +40,25 @@ function useMagnifierCamera(page: RefObject<HTMLElement | null>): {
   state: MagnifierCameraState;
 } {
   const [camera, setCamera] = useState<MagnifierCamera>();
+  const route = useRoute();
   useLayoutEffect(() => {
     let opened: MagnifierCamera | undefined;
     const start = () => {
+      // A page closed while it slid in leaves without lighting the camera up.
+      if (route && !route.isOpen()) return;
       opened = new MagnifierCamera();
       setCamera(opened);
       void opened.start();
     };
     const element = page.current;
-    const cancel = element ? afterRealTime(element, SLID_IN_MS, start) : (start(), () => {});
+    let cancel = () => {};
+    if (element) cancel = afterRealTime(element, SLID_IN_MS, start);
+    else start();
     return () => {
       cancel();
       opened?.close();
     };
-  }, [page]);
+  }, [page, route]);
   return { camera, state: useStore(camera?.state ?? NOT_STARTED) };
 }
 
