@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 /** As many rows as the tallest phone's first screen holds. */
-const ONE_SCREEN = 24;
+const ONE_SCREEN = 16;
 
 describe('a long list drawn a screen first', () => {
   it.each([

@@ -2,10 +2,10 @@ import { type RefObject, useLayoutEffect, useState } from 'react';
 import { afterRealTime, SLID_IN_MS } from './real_time';
 
 /**
- * More rows than any phone's first screen holds: a tall phone is about 1000 px high, and no list
- * of the app has rows lower than 48 px.
+ * More rows than any phone's first screen holds: a tall phone is about 1000 px high, and no long
+ * list of the app has rows lower than 64 px (they are 72 px or more).
  */
-const ROWS_ON_ONE_SCREEN = 24;
+const ROWS_ON_ONE_SCREEN = 16;
 
 /**
  * How many of a long list's `total` rows a page draws now. The frame that first shows the page
