@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CallLogService } from '../../model/service/call_log_service';
 import { CommonService } from '../../model/service/common_service';
 import type { CallLogEntry } from '../../platform/call_log/types';
@@ -9,12 +9,15 @@ import { LoadMoreList, type LoadMoreStatus } from '../common/LoadMoreList';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
 import { useAsync } from '../common/use_async';
+import { useLater } from '../common/use_later';
 import { ActionBar } from './ActionBar';
 import { CallingRecordItem } from './CallingRecordItem';
 import './calling_record_page.css';
 
 const DELETE_COLOR = 'var(--color-delete)';
 const REFRESH_AFTER_DELETE_MS = 500;
+/** How long the page waits for the phone's answer before it offers to ask again. */
+const HINT_AFTER_MS = 1000;
 
 interface CallLog {
   /** In the order loaded: each year window newest first, older windows below. */
@@ -22,6 +25,8 @@ interface CallLog {
   /** The last year window that had calls. */
   readonly yearPage: number;
   readonly granted: boolean;
+  /** The phone has answered whether the app may read the calls: until then no hint to grant it. */
+  readonly asked: boolean;
   readonly footer: LoadMoreStatus;
 }
 
@@ -36,7 +41,7 @@ type Job =
   | { readonly kind: 'window'; readonly n: number; readonly isRefresh: boolean; readonly from: CallLog }
   | { readonly kind: 'afterDelete'; readonly from: CallLog };
 
-const EMPTY: CallLog = { entries: [], yearPage: 0, granted: false, footer: 'idle' };
+const EMPTY: CallLog = { entries: [], yearPage: 0, granted: false, asked: false, footer: 'idle' };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -60,7 +65,7 @@ async function run(job: Job, isCurrent: () => boolean): Promise<CallLog> {
     case 'check': {
       if (job.from.granted) return loadWindow(job.from, 0, true);
       const granted = await CommonService.requestCallStatePermission(job.autoRequest, job.byUser);
-      const from = { ...job.from, granted };
+      const from = { ...job.from, granted, asked: true };
       return granted ? loadWindow(from, 0, true) : from;
     }
     case 'window':
@@ -88,6 +93,9 @@ export function CallingRecordPage() {
   const log = result.status === 'done' ? result.value : shownWhileRunning(job);
   const page = useRef<HTMLDivElement>(null);
   const drawn = useFirstScreenRows(page, log.entries.length);
+  const later = useLater();
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => later(HINT_AFTER_MS, () => setWaitedLong(true)), [later]);
 
   const remove = (entry: CallLogEntry) => {
     if (entry.id === undefined) {
@@ -128,6 +136,10 @@ export function CallingRecordPage() {
             ))}
           </ul>
         </LoadMoreList>
+      ) : !log.asked && !waitedLong ? (
+        // Not the hint while the answer is on its way, which it would flash up on every opening; a
+        // phone's dialog or a phone that does not answer leaves the user the hint after a moment.
+        <div className="page-body calling-record-hint-area" />
       ) : (
         <div className="page-body calling-record-hint-area">
           <BaseButton
