@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CallLogService } from '../../model/service/call_log_service';
 import { CommonService } from '../../model/service/common_service';
 import type { CallLogEntry } from '../../platform/call_log/types';
@@ -111,8 +111,14 @@ export function CallingRecordPage() {
     );
     setJob({ kind: 'afterDelete', from: log });
   };
-  const askToRemove = (entry: CallLogEntry) =>
-    void UIHelper.showCustomConfirm(DELETE_COLOR, () => remove(entry), '是否删除此通话记录');
+  const latestRemove = useRef(remove);
+  latestRemove.current = remove;
+  // One function for the page's life, so that a row is not drawn again for a new one.
+  const askToRemove = useCallback(
+    (entry: CallLogEntry) =>
+      void UIHelper.showCustomConfirm(DELETE_COLOR, () => latestRemove.current(entry), '是否删除此通话记录'),
+    [],
+  );
 
   return (
     <div className="page calling-record-page" ref={page}>
@@ -133,7 +139,7 @@ export function CallingRecordPage() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={i}
                 entry={entry}
-                onLongPress={() => askToRemove(entry)}
+                onLongPress={askToRemove}
               />
             ))}
           </ul>
