@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { drawPng, filledIconSvg, tokenColour } from './install_app';
+import { drawPng, filledIconSvg, tokenColour, withPageIconInline } from './install_app';
 
 const APP_ICON = readFileSync(resolve(import.meta.dirname, '../public/assets/ic_icon.svg'), 'utf8');
 
@@ -34,5 +34,23 @@ describe('the app icons', () => {
   it('take their colours from the tokens', () => {
     expect(tokenColour(':root { --color-app-theme: #123456; }', 'color-app-theme')).toBe('#123456');
     expect(() => tokenColour(':root {}', 'color-app-theme')).toThrow();
+  });
+});
+
+describe("the page's own icon", () => {
+  const PAGE = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
+
+  it('is written into the page, so starting the app asks for no icon file', () => {
+    const html = withPageIconInline(PAGE, APP_ICON);
+    const href = /<link rel="icon" href="([^"]*)"/.exec(html)?.[1] ?? '';
+    expect(href.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length))).toBe(APP_ICON);
+    expect(html.replace(/<link rel="icon" href="[^"]*"/, '')).toBe(
+      PAGE.replace(/<link rel="icon" href="[^"]*"/, ''),
+    );
+  });
+
+  it('fails the build for a page that names no icon, rather than leaving one to fetch', () => {
+    expect(() => withPageIconInline('<head></head>', APP_ICON)).toThrow();
   });
 });

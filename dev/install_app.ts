@@ -62,18 +62,40 @@ export function drawPng(svg: string, size: number): Uint8Array {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
-/** Draws the icons into the build and names the touch icon in its pages. */
+const PAGE_ICON_LINK = /<link rel="icon" href="[^"]*"/;
+
+/**
+ * The page's own icon written into the page. A start that takes a new version stops the old
+ * worker; the browser asks for the page's icon just then, once the page has loaded, and a request
+ * reaching the old worker while it stops starts it again and leaves the new version waiting, so
+ * the start gives up on it. Written in, the icon is never fetched at all.
+ */
+export function withPageIconInline(html: string, svg: string): string {
+  if (!PAGE_ICON_LINK.test(html)) throw new Error('the page names no icon for the build to write in');
+  return html.replace(
+    PAGE_ICON_LINK,
+    `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(svg)}"`,
+  );
+}
+
+/** Draws the icons into the build, writes the page's icon into its pages and names the touch icon. */
 function appIcons(base: string): Plugin {
   return {
     name: 'veloria-app-icons',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: `${base}${APPLE_TOUCH_ICON.file}` },
-        injectTo: 'head',
-      },
-    ],
+    transformIndexHtml: (html, context) => ({
+      // The vertical text engine's demonstration page is no part of the app and has no icon.
+      html: context.filename.endsWith('/index.html')
+        ? withPageIconInline(html, readFileSync(APP_ICON, 'utf8').trim())
+        : html,
+      tags: [
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: `${base}${APPLE_TOUCH_ICON.file}` },
+          injectTo: 'head',
+        },
+      ],
+    }),
     generateBundle() {
       const svg = readFileSync(APP_ICON, 'utf8');
       for (const icon of [...ICONS, { ...APPLE_TOUCH_ICON, purpose: 'maskable' }]) {
