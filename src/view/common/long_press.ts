@@ -8,6 +8,11 @@ import './long_press.css';
 export const LONG_PRESS_MS = 1000;
 /** The class that shows, on what is held, that the hold is being counted. */
 export const HOLD_SIGN_CLASS = 'hold-counting';
+/**
+ * For what is pressed often (the home screen's tiles): its sign of a hold is always there, unseen,
+ * so that a press or a lift changes nothing of the page's layout. What carries it is positioned.
+ */
+export const HOLD_SIGN_KEPT_CLASS = 'hold-sign-kept';
 /** A finger that wanders further than this is swiping the pager, not pressing the tile. */
 const MOVE_TOLERANCE_PX = 10;
 

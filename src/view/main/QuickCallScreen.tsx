@@ -4,7 +4,7 @@ import { CommonService } from '../../model/service/common_service';
 import { ContactService } from '../../model/service/contact_service';
 import { useAppStateModel } from '../common/app_state';
 import { guardedChange } from '../common/layout_guard';
-import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
+import { HOLD_SIGN_CLASS, HOLD_SIGN_KEPT_CLASS, useLongPress } from '../common/long_press';
 import { rootNavigator } from '../common/navigator';
 import { SheetIcon } from '../common/SheetIcon';
 import { titleFitStyle } from '../common/title_fit';
@@ -56,7 +56,7 @@ function ContactTile({ contact }: { readonly contact?: QuickContact }) {
   return (
     <button
       type="button"
-      className={`contact-tile${pressed ? ' pressed' : ''}${holding && contact ? ` ${HOLD_SIGN_CLASS}` : ''}`}
+      className={`contact-tile ${HOLD_SIGN_KEPT_CLASS}${pressed ? ' pressed' : ''}${holding && contact ? ` ${HOLD_SIGN_CLASS}` : ''}`}
       onClick={() => {
         if (consumeLongPress()) return;
         if (contact) {

@@ -3,7 +3,7 @@ import type { IndexBlock } from '../../model/bean/index_block';
 import { AndroidFuncService } from '../../model/service/android_func_service';
 import { BlockService, type TileGradient } from '../../model/service/block_service';
 import { FUNC_APP, FUNC_FLASHLIGHT, FUNC_SOS } from '../../model/utils/block_utils';
-import { HOLD_SIGN_CLASS, useLongPress } from '../common/long_press';
+import { HOLD_SIGN_CLASS, HOLD_SIGN_KEPT_CLASS, useLongPress } from '../common/long_press';
 import { SheetIcon } from '../common/SheetIcon';
 import { titleFitStyle } from '../common/title_fit';
 import { useDocumentUrl } from '../common/use_async';
@@ -81,7 +81,7 @@ export function FunctionTile({ block, gradient, isLargeFont, onTap, onLongPress 
   return (
     <button
       type="button"
-      className={`function-tile${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}${holding ? ` ${HOLD_SIGN_CLASS}` : ''}`}
+      className={`function-tile ${HOLD_SIGN_KEPT_CLASS}${isLargeFont ? ' large-font' : ''}${pressed ? ' pressed' : ''}${holding ? ` ${HOLD_SIGN_CLASS}` : ''}`}
       style={{ background: unavailable ? 'var(--color-tile-unavailable)' : tileBackground(block, gradient) }}
       aria-label={state === undefined ? undefined : `${block.title}，${state}`}
       onClick={() => {
