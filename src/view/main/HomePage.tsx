@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { whenIdle } from '../../lib/later';
 import type { IndexBlock } from '../../model/bean/index_block';
 import { BlockService, gridPagesOf } from '../../model/service/block_service';
 import { GeneralSettingService } from '../../model/service/general_setting_service';
@@ -17,7 +18,6 @@ import { type PagesInView, turnPages } from './page_turn';
 import { PagerPageInView } from './pager_page';
 import { QuickCallScreen } from './QuickCallScreen';
 import { FirstScreen } from './TimeWeatherScreen';
-import { whenIdle } from './when_idle';
 import './home_page.css';
 
 /** The page last shown, kept for the whole run: a cold start opens on the time and weather screen. */

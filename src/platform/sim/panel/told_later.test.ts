@@ -1,5 +1,5 @@
 import { createStore } from '../../../lib/store';
-import { backgroundTask, toldLater } from './told_later';
+import { toldLater } from './told_later';
 
 function queued() {
   const tasks: (() => void)[] = [];
@@ -47,17 +47,5 @@ describe('changes told later', () => {
     source.set(2);
     queue.runAll();
     expect(seen).toEqual([2]);
-  });
-
-  it('runs a task in the browser scheduler’s background, or in the next task where there is none', async () => {
-    const postTask = vi.fn((task: () => void) => Promise.resolve(task()));
-    const ran = vi.fn();
-    backgroundTask({ scheduler: { postTask } })(ran);
-    expect(postTask).toHaveBeenCalledWith(ran, { priority: 'background' });
-    const later = vi.fn();
-    backgroundTask({})(later);
-    expect(later).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(later).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,17 +3,6 @@ import type { ReadableStore } from '../../../lib/store';
 /** Runs a task once the page has nothing more urgent to do. */
 export type LaterTask = (task: () => void) => void;
 
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
-}
-
-/** The browser's background tasks where it has them, else the next task. */
-export function backgroundTask(host: { scheduler?: BackgroundScheduler } = globalThis): LaterTask {
-  const scheduler = host.scheduler;
-  if (scheduler) return (task) => void scheduler.postTask(task, { priority: 'background' });
-  return (task) => void setTimeout(task, 0);
-}
-
 /**
  * A count that follows `source`, told to its listeners in a later task, once for any number of
  * changes meanwhile. The panel is the simulated phone's: a tap that opens a page of the app records
