@@ -63,14 +63,13 @@ test('1 October 2026: National Day and its days off, the make-up days and a sola
   // The day off of the Mid-Autumn Festival in the month before, greyed but marked.
   await expect(day(page, '9月27日 十七 休')).toHaveCSS('background-color', PINK);
 
+  // The small text is the cell's own text, in the cell's colour; the number has its own.
   const term = day(page, '10月8日 寒露');
-  await expect(term.locator('.lunar-cell-text')).toHaveCSS('color', BLUE);
+  await expect(term).toHaveCSS('color', BLUE);
+  await expect(term.locator('.lunar-cell-number')).toHaveCSS('color', 'rgb(19, 20, 21)');
   await expect(term).toHaveCSS('background-color', NONE);
-  await expect(day(page, '10月9日 廿九').locator('.lunar-cell-text')).toHaveCSS(
-    'color',
-    'rgb(123, 124, 124)',
-  );
-  await expect(day(page, '10月18日 重阳节').locator('.lunar-cell-text')).toHaveCSS('color', BLUE);
+  await expect(day(page, '10月9日 廿九')).toHaveCSS('color', 'rgb(123, 124, 124)');
+  await expect(day(page, '10月18日 重阳节')).toHaveCSS('color', BLUE);
 });
 
 test('a lunar festival wins over the solar term of the same day', async ({ page }) => {

@@ -1,5 +1,11 @@
 import { addHolidayDays, holidayOf } from './holiday_table';
-import { type CalendarCell, computeMonthCells, lunarPanelOf, monthCells } from './lunar_calendar';
+import {
+  type CalendarCell,
+  computeMonthCells,
+  lunarPanelOf,
+  monthCells,
+  weeksOfMonth,
+} from './lunar_calendar';
 
 const cellOn = (cells: readonly CalendarCell[], month: number, day: number) => {
   const cell = cells.find((c) => c.date.getMonth() === month - 1 && c.date.getDate() === day);
@@ -57,6 +63,23 @@ describe('the cells of a month', () => {
     const november = monthCells(new Date(2026, 10, 1));
     expect(november).not.toBe(first);
     expect(november[7]?.date.getDate()).toBe(1);
+  });
+
+  it.each([
+    ['six weeks', new Date(2026, 4, 20), 6],
+    ['five weeks', new Date(2026, 9, 1), 5],
+  ])('%s can be converted a week at a time, each day once, into the same cells', (_, day, weeks) => {
+    expect(weeksOfMonth(day)).toBe(weeks);
+    const firstWeeks = monthCells(day, 2);
+    expect(firstWeeks.map((c) => c.date)).toEqual(
+      computeMonthCells(day)
+        .slice(0, 14)
+        .map((c) => c.date),
+    );
+    const whole = monthCells(day);
+    expect(whole[13]).toBe(firstWeeks[13]);
+    expect(whole).toEqual(computeMonthCells(day));
+    expect(monthCells(day, weeks + 1)).toBe(whole);
   });
 });
 

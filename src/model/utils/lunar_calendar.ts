@@ -103,32 +103,56 @@ function smallText(date: Date, holiday: HolidayEntry | undefined): { text: strin
   return { text: LUNAR_DAY_NAMES[lunar.getDay()] ?? '', highlighted: false };
 }
 
-/** The cells of d's month grid, converted afresh: a lunar conversion and a holiday look-up a day. */
-export function computeMonthCells(d: Date): CalendarCell[] {
-  const month = d.getMonth();
-  return CloudDateUtils.daysInMonth(d).map((date) => {
-    const holiday = holidayOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
-    const weekday = date.getDay();
-    return {
-      date,
-      ...smallText(date, holiday),
-      outside: date.getMonth() !== month,
-      weekend: weekday === 0 || weekday === 6,
-      holiday: holiday && (holiday.work ? 'work' : 'off'),
-    };
-  });
+/** A day of the grid of `month` (0–11): a lunar conversion and a holiday look-up. */
+function cellOf(date: Date, month: number): CalendarCell {
+  const holiday = holidayOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  const weekday = date.getDay();
+  return {
+    date,
+    ...smallText(date, holiday),
+    outside: date.getMonth() !== month,
+    weekend: weekday === 0 || weekday === 6,
+    holiday: holiday && (holiday.work ? 'work' : 'off'),
+  };
 }
 
-let kept: { readonly key: string; readonly cells: readonly CalendarCell[] } | undefined;
+/** The cells of d's month grid, converted afresh. */
+export function computeMonthCells(d: Date): CalendarCell[] {
+  const month = d.getMonth();
+  return CloudDateUtils.daysInMonth(d).map((date) => cellOf(date, month));
+}
+
+/** The month last asked for: its days, and the cells of as many of them as were asked for yet. */
+interface KeptMonth {
+  readonly key: string;
+  readonly month: number;
+  readonly days: readonly Date[];
+  readonly cells: CalendarCell[];
+}
+
+let kept: KeptMonth | undefined;
+
+function keptMonth(d: Date): KeptMonth {
+  const key = `${d.getFullYear()}-${d.getMonth()}`;
+  if (kept?.key !== key) kept = { key, month: d.getMonth(), days: CloudDateUtils.daysInMonth(d), cells: [] };
+  return kept;
+}
+
+/** The weeks of d's month grid: 5 or 6. */
+export function weeksOfMonth(d: Date): number {
+  return keptMonth(d).days.length / 7;
+}
 
 /**
- * The cells of d's month, converted once and kept: the calendar redraws on every tap and swipe,
- * and its month changes only when the date does.
+ * The cells of d's month, or of its first `weeks` weeks, each day converted once and kept: the
+ * calendar redraws on every tap and swipe, its month changes only when the date does, and a month
+ * can be converted a week at a time.
  */
-export function monthCells(d: Date): readonly CalendarCell[] {
-  const key = `${d.getFullYear()}-${d.getMonth()}`;
-  if (kept?.key !== key) kept = { key, cells: computeMonthCells(d) };
-  return kept.cells;
+export function monthCells(d: Date, weeks = Number.POSITIVE_INFINITY): readonly CalendarCell[] {
+  const { month, days, cells } = keptMonth(d);
+  const count = Math.min(days.length, weeks * 7);
+  for (const date of days.slice(cells.length, count)) cells.push(cellOf(date, month));
+  return count === days.length ? cells : cells.slice(0, count);
 }
 
 export function lunarPanelOf(date: Date): LunarPanelTexts {

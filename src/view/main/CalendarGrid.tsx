@@ -1,4 +1,4 @@
-import { CloudDateUtils } from '../../model/utils/cloud_date_utils';
+import type { MouseEvent } from 'react';
 import type { CalendarCell } from '../../model/utils/lunar_calendar';
 
 /** Which row of the colour table a cell takes: the first that applies. */
@@ -12,6 +12,15 @@ function toneOf(cell: CalendarCell, selected: boolean): string {
 
 const MARKS = { off: '休', work: '班' } as const;
 
+/** Dashes on top of every row but the first, and right of all but Saturday: one class names both. */
+function dotsOf(position: number, weekday: number): string {
+  const top = position >= 8;
+  const right = weekday !== 6;
+  if (top && right) return ' lunar-cell-dots';
+  if (top) return ' lunar-cell-dots-top';
+  return right ? ' lunar-cell-dots-right' : '';
+}
+
 /**
  * "29 廿一 休，11月29日": what the cell shows, in the order it is read, so someone who says what they
  * see (voice control) finds it, then the month it belongs to.
@@ -21,43 +30,35 @@ export function cellLabel({ date, text, holiday }: CalendarCell): string {
   return `${shown}，${date.getMonth() + 1}月${date.getDate()}日`;
 }
 
-function CalendarItem({
-  cell,
-  position,
-  selected,
-  onSelect,
-}: {
-  readonly cell: CalendarCell;
-  readonly position: number;
-  readonly selected: boolean;
-  readonly onSelect: (date: Date) => void;
-}) {
+const isDay = (date: Date, day: Date) =>
+  date.getDate() === day.getDate() &&
+  date.getMonth() === day.getMonth() &&
+  date.getFullYear() === day.getFullYear();
+
+/**
+ * A day's cell: its number, and its small text as the cell's own text in the cell's colour. The
+ * month's cells are all in the frame that opens the calendar, so each is a plain call, not a
+ * component, with no element or listener of its own it can do without.
+ */
+function calendarItem(cell: CalendarCell, index: number, selected: boolean) {
   const { date, text, holiday } = cell;
   const mark = holiday && MARKS[holiday];
-  const classes = [
-    'lunar-cell',
-    `lunar-cell-${toneOf(cell, selected)}`,
-    !selected && holiday ? `lunar-cell-${holiday}-day` : '',
-    position >= 8 ? 'lunar-cell-dotted-top' : '',
-    date.getDay() !== 6 ? 'lunar-cell-dotted-right' : '',
-  ];
+  const className = `lunar-cell lunar-cell-${toneOf(cell, selected)}${
+    !selected && holiday ? ` lunar-cell-${holiday}-day` : ''
+  }${dotsOf(index + 1, date.getDay())}`;
   return (
     <button
+      key={date.getTime()}
       type="button"
-      className={classes.filter(Boolean).join(' ')}
+      className={className}
       aria-pressed={selected}
       aria-label={cellLabel(cell)}
-      onClick={() => onSelect(date)}
+      data-index={index}
     >
+      <span className="lunar-cell-number">{date.getDate()}</span>
       {/* The blanks are heard and matched, not seen: the name says what the cell shows, in order. */}
-      <span className="lunar-cell-number">{date.getDate()}</span>{' '}
-      <span className="lunar-cell-text">{text}</span>
-      {mark && (
-        <>
-          {' '}
-          <span className={`lunar-cell-mark lunar-cell-mark-${holiday}`}>{mark}</span>
-        </>
-      )}
+      {mark ? ` ${text} ` : ` ${text}`}
+      {mark && <span className={`lunar-cell-mark lunar-cell-mark-${holiday}`}>{mark}</span>}
     </button>
   );
 }
@@ -74,17 +75,16 @@ export function CalendarGrid({
   readonly onSelect: (date: Date) => void;
   readonly label: string;
 }) {
+  // One listener for the month, not one per day: a day's click comes up to it from the day's button.
+  const select = (event: MouseEvent<HTMLElement>) => {
+    const day = (event.target as Element).closest<HTMLElement>('.lunar-cell');
+    const cell = cells[Number(day?.dataset.index)];
+    if (cell) onSelect(cell.date);
+  };
   return (
-    <section className="lunar-grid" aria-label={label}>
-      {cells.map((cell, index) => (
-        <CalendarItem
-          key={cell.date.getTime()}
-          cell={cell}
-          position={index + 1}
-          selected={CloudDateUtils.isSameDay(cell.date, selected)}
-          onSelect={onSelect}
-        />
-      ))}
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the days are buttons, which Enter and Space click
+    <section className="lunar-grid" aria-label={label} onClick={select}>
+      {cells.map((cell, index) => calendarItem(cell, index, isDay(cell.date, selected)))}
     </section>
   );
 }

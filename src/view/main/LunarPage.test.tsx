@@ -4,12 +4,15 @@ import { LunarPage } from './LunarPage';
 const cell = (name: RegExp) => screen.getByRole('button', { name });
 const today = () => screen.getByRole('region', { name: '今天' });
 const panel = () => screen.getByRole('region', { name: '农历' });
-/** The parts the page has: the day's panel, the month's grid, the almanac. */
-const parts = () =>
-  ['今天', '2026年11月', '农历'].map((name) => screen.queryByRole('region', { name }) !== null);
+/** What the page has: the day's panel, how many days of the month's grid, the almanac. */
+const parts = () => [
+  screen.queryByRole('region', { name: '今天' }) !== null,
+  screen.queryByRole('region', { name: '2026年11月' })?.querySelectorAll('button').length ?? 0,
+  screen.queryByRole('region', { name: '农历' }) !== null,
+];
 /** The phone idle long enough for the pager's calendar to build every part it builds when idle. */
 const idleUntilBuilt = () => {
-  for (let part = 0; part < 3; part++) act(() => vi.advanceTimersByTime(0));
+  for (let part = 0; part < 8; part++) act(() => vi.advanceTimersByTime(0));
 };
 
 beforeEach(() => {
@@ -31,17 +34,28 @@ describe('LunarPage', () => {
     expect(screen.getByRole('region', { name: '日历' })).toBeInTheDocument();
   });
 
-  it('is whole in its first frame as a page; in the home pager it is built a part at a time while the phone is idle', () => {
+  it('is whole in its first frame as a page; in the home pager it is built a week at a time while the phone is idle', () => {
     vi.setSystemTime(new Date(2026, 10, 9, 9));
     const { unmount } = render(<LunarPage showNavBar />);
-    expect(parts()).toEqual([true, true, true]);
+    expect(parts()).toEqual([true, 42, true]);
     unmount();
     render(<LunarPage showNavBar={false} />);
-    expect(parts()).toEqual([true, false, false]);
-    act(() => vi.advanceTimersByTime(0));
-    expect(parts()).toEqual([true, true, false]);
-    act(() => vi.advanceTimersByTime(0));
-    expect(parts()).toEqual([true, true, true]);
+    const steps = [parts()];
+    for (let step = 0; step < 7; step++) {
+      act(() => vi.advanceTimersByTime(0));
+      steps.push(parts());
+    }
+    expect(steps).toEqual([
+      [true, 0, false],
+      [true, 7, false],
+      [true, 14, false],
+      [true, 21, false],
+      [true, 28, false],
+      [true, 35, false],
+      [true, 42, false],
+      [true, 42, true],
+    ]);
+    expect(cell(/^9 初一，11月9日$/)).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('selects a day of the next month and shows its almanac, while the today panel keeps today', () => {
@@ -51,7 +65,8 @@ describe('LunarPage', () => {
     expect(cell(/，11月9日$/)).toHaveAttribute('aria-pressed', 'true');
     expect(panel()).toHaveTextContent('十月初一');
 
-    fireEvent.click(cell(/^5 廿七，12月5日$/));
+    // A finger lands on the day's number, inside its button.
+    fireEvent.click(within(cell(/^5 廿七，12月5日$/)).getByText('5'));
 
     expect(cell(/，12月5日$/)).toHaveAttribute('aria-pressed', 'true');
     expect(cell(/，11月9日$/)).toHaveAttribute('aria-pressed', 'false');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { monthCells } from '../../model/utils/lunar_calendar';
+import { monthCells, weeksOfMonth } from '../../model/utils/lunar_calendar';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { SheetIcon } from '../common/SheetIcon';
 import { CalendarGrid } from './CalendarGrid';
@@ -12,16 +12,16 @@ import './lunar_page.css';
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
-/** The day's panel and the week's names; the month's grid; the almanac. */
-const PARTS = 3;
-
-/** How many of `PARTS` parts are built: from `first`, one more each time the phone is idle. */
-function useBuiltInParts(first: number): number {
-  const [built, setBuilt] = useState(first);
+/**
+ * How many of the page's `parts` parts are built: all of them, or from the first, one more each
+ * time the phone is idle.
+ */
+function useBuiltInParts(parts: number, whole: boolean): number {
+  const [built, setBuilt] = useState(whole ? Number.POSITIVE_INFINITY : 1);
   useEffect(() => {
-    if (built >= PARTS) return;
+    if (built >= parts) return;
     return whenIdle(() => setBuilt(built + 1));
-  }, [built]);
+  }, [built, parts]);
   return built;
 }
 
@@ -60,10 +60,13 @@ function WeekHeader() {
 export function LunarPage({ showNavBar }: { readonly showNavBar: boolean }) {
   const [selected, setSelected] = useState(() => new Date());
   const today = useToday();
-  // In the home pager the page is built while the phone is idle, before anyone swipes to it: a
-  // part at a time, as the whole month and almanac at once would stop a frame of its own. Opened
+  // In the home pager the page is built while the phone is idle, before anyone swipes to it: the
+  // day's panel and the week's names, then the month a week at a time (each day converted to the
+  // lunar calendar), then the almanac, as the whole at once would stop a frame of its own. Opened
   // as a page it is there whole in its first frame.
-  const built = useBuiltInParts(showNavBar ? PARTS : 1);
+  const weeks = weeksOfMonth(today);
+  const built = useBuiltInParts(weeks + 2, showNavBar);
+  const weeksBuilt = Math.min(weeks, built - 1);
   return (
     <div
       className={`lunar-page${showNavBar ? ' page' : ' lunar-page-embedded'}`}
@@ -73,15 +76,15 @@ export function LunarPage({ showNavBar }: { readonly showNavBar: boolean }) {
       <div className="lunar-page-body">
         <TodayPanel today={today} />
         <WeekHeader />
-        {built >= 2 && (
+        {weeksBuilt > 0 && (
           <CalendarGrid
-            cells={monthCells(today)}
+            cells={monthCells(today, weeksBuilt)}
             selected={selected}
             onSelect={setSelected}
             label={`${today.getFullYear()}年${today.getMonth() + 1}月`}
           />
         )}
-        {built >= 3 && <LunarPanel date={selected} />}
+        {built > weeks + 1 && <LunarPanel date={selected} />}
       </div>
     </div>
   );
