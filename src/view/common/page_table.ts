@@ -59,7 +59,31 @@ export function pages(): PageTable {
   return table;
 }
 
-/** Fetches the code of every page while the phone is idle, so a first tap does not wait for it. */
+/** Fetches the code of every page at once (for tests, which want every page drawn at once). */
 export function preloadPages(): Promise<void> {
   return Promise.all(preloaders.map((preload) => preload())).then(() => undefined);
+}
+
+/**
+ * Fetches the code of every page while the phone is idle, so a first tap does not wait for it: one
+ * page at a time, the next once the last has come and `idle` calls back, since a page's code and
+ * style sheet arriving all at once stop the screen for a swipe right after the start. The answer
+ * stops it.
+ */
+export function preloadPagesWhenIdle(idle: (then: () => void) => () => void): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const fetchFrom = (index: number) => {
+    const preload = preloaders[index];
+    if (stopped || !preload) return;
+    cancel = idle(() => {
+      const next = () => fetchFrom(index + 1);
+      preload().then(next, next);
+    });
+  };
+  fetchFrom(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

@@ -6,9 +6,10 @@ import { afterNextPaint, useFirstFrameMark } from '../common/after_paint';
 import { AppStateProvider, useAppStateModel } from '../common/app_state';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { NavigatorHost } from '../common/NavigatorHost';
-import { preloadPages } from '../common/page_table';
+import { preloadPagesWhenIdle } from '../common/page_table';
 import { ToastOverlay } from '../common/ToastOverlay';
 import { UIHelper } from '../common/ui_helper';
+import { whenIdle } from './when_idle';
 
 const PRELOAD_DELAY_MS = 1000;
 
@@ -34,12 +35,16 @@ export function VeloriaApp({ isPrivacyViewed, model, home, onFirstInsert }: Velo
   useEffect(() => {
     // The other pages' code comes while the user looks at the home screen, so a first tap is quick.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopPreloading = () => {};
     const cancel = afterNextPaint(() => {
-      timer = setTimeout(() => void preloadPages(), PRELOAD_DELAY_MS);
+      timer = setTimeout(() => {
+        stopPreloading = preloadPagesWhenIdle(whenIdle);
+      }, PRELOAD_DELAY_MS);
     });
     return () => {
       cancel();
       clearTimeout(timer);
+      stopPreloading();
     };
   }, []);
 
