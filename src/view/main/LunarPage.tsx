@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../lib/later';
 import { monthCells, weeksOfMonth } from '../../model/utils/lunar_calendar';
 import { CustomNavBar } from '../common/CustomNavBar';
 import { SheetIcon } from '../common/SheetIcon';
 import { CalendarGrid } from './CalendarGrid';
 import { LunarPanel } from './LunarPanel';
 import { useToday } from './use_today';
-import { whenIdle } from './when_idle';
 import './lunar_page.css';
 
 /** Monday first, as `getDay() + 6` counts. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { whenIdle } from '../../lib/later';
 import type { AppStateModel } from '../../model/app_state_model';
 import { onRefusedWrite } from '../../model/utils/kept_value';
 import { CallScreenHost } from '../call/CallScreenHost';
@@ -9,7 +10,6 @@ import { NavigatorHost } from '../common/NavigatorHost';
 import { preloadPagesWhenIdle } from '../common/page_table';
 import { ToastOverlay } from '../common/ToastOverlay';
 import { UIHelper } from '../common/ui_helper';
-import { whenIdle } from './when_idle';
 
 const PRELOAD_DELAY_MS = 1000;
 
