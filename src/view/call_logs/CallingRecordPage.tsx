@@ -8,7 +8,7 @@ import { useFirstScreenRows } from '../common/first_screen_rows';
 import { LoadMoreList, type LoadMoreStatus } from '../common/LoadMoreList';
 import { PageHelper } from '../common/page_helper';
 import { UIHelper } from '../common/ui_helper';
-import { useAsyncBeforePaint } from '../common/use_async';
+import { useAsync } from '../common/use_async';
 import { useLater } from '../common/use_later';
 import { ActionBar } from './ActionBar';
 import { CallingRecordItem } from './CallingRecordItem';
@@ -89,9 +89,7 @@ export function CallingRecordPage() {
     autoRequest: !CommonService.isVivo(),
     from: EMPTY,
   }));
-  // Started as the page is put in place: a phone that answers at once has its calls in the page's
-  // first frame, rather than an empty page first and its rows laid out and painted a frame later.
-  const result = useAsyncBeforePaint((isCurrent) => run(job, isCurrent), [job]);
+  const result = useAsync((isCurrent) => run(job, isCurrent), [job]);
   const log = result.status === 'done' ? result.value : shownWhileRunning(job);
   const page = useRef<HTMLDivElement>(null);
   const drawn = useFirstScreenRows(page, log.entries.length);

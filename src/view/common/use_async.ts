@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useLayoutEffect, useState } from 'react';
+import { type DependencyList, useEffect, useState } from 'react';
 import { platform } from '../../platform';
 
 export type AsyncState<T> =
@@ -8,33 +8,20 @@ export type AsyncState<T> =
 
 const LOADING: AsyncState<never> = { status: 'loading' };
 
-type Load<T> = (isCurrent: () => boolean) => Promise<T>;
-
 /**
  * Loads a value for a view and forgets the answer once the view has gone or the inputs changed,
  * so a slow answer never lands on a page that is no longer there. `isCurrent` tells the loader
  * the same, for work it does after an await.
  */
-export function useAsync<T>(load: Load<T>, deps: DependencyList): AsyncState<T> {
-  return useLoad(useEffect, load, deps);
-}
-
-/**
- * `useAsync` that starts the load as the view is put in the page, before the frame that first
- * shows it: an answer the phone gives without waiting (a permission already granted, a list it
- * holds) is then drawn in that frame, and the view is laid out and painted once instead of
- * twice, the second time a frame later and with a gap between.
- */
-export function useAsyncBeforePaint<T>(load: Load<T>, deps: DependencyList): AsyncState<T> {
-  return useLoad(useLayoutEffect, load, deps);
-}
-
-function useLoad<T>(useStart: typeof useEffect, load: Load<T>, deps: DependencyList): AsyncState<T> {
+export function useAsync<T>(
+  load: (isCurrent: () => boolean) => Promise<T>,
+  deps: DependencyList,
+): AsyncState<T> {
   const [state, setState] = useState<{ deps: DependencyList; value: AsyncState<T> }>({
     deps,
     value: LOADING,
   });
-  useStart(() => {
+  useEffect(() => {
     let current = true;
     const isCurrent = () => current;
     load(isCurrent).then(
@@ -49,6 +36,7 @@ function useLoad<T>(useStart: typeof useEffect, load: Load<T>, deps: DependencyL
       current = false;
     };
     // The caller names the inputs, as with useEffect.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: deps are the caller's
   }, deps);
   // Until the effect of new inputs has run, the old answer is not the answer to them.
   return sameDeps(state.deps, deps) ? state.value : LOADING;
