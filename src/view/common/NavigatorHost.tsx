@@ -12,7 +12,7 @@ import {
 import { ErrorBoundary } from './ErrorBoundary';
 import { heldPointers, openingGestureGuard } from './held_pointers';
 import { type Route, rootNavigator } from './navigator';
-import { AFTER_FIRST_FRAME_MS, afterRealTime } from './real_time';
+import { afterRealTime } from './real_time';
 import { RouteContext } from './route_context';
 import { toastStore } from './toast_store';
 import { useBackKey, useMirroredLayers } from './use_phone';
@@ -129,15 +129,12 @@ function useFocusFollowsLayer(route: Route) {
   const body = useRef<HTMLElement>(null);
   // Taken while the layer is first drawn, when focus is still on what opened it.
   const [opener] = useState(() => document.activeElement);
-  // Focus comes a frame after the layer is first drawn: focusing lays the new page out at once,
-  // inside the work of that first frame, which then shows later. A field the page focused itself
-  // meanwhile keeps its focus.
+  // Focus moves as the layer is put in the page, so that its style is worked out once, with the
+  // first frame's, rather than in a frame of its own after it. A field the page focused itself
+  // (its layout effects run first) keeps its focus.
   useLayoutEffect(() => {
     const layer = body.current;
-    if (!layer) return;
-    return afterRealTime(layer, AFTER_FIRST_FRAME_MS, () => {
-      if (layer.isConnected && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
-    });
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
   }, []);
   useEffect(() => {
     if (!route.leaving) return;
