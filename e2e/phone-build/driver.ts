@@ -107,6 +107,8 @@ export interface PhoneOpenOptions extends Omit<OpenOptions, 'profile' | 'privacy
 export async function openApp(page: Page, options: PhoneOpenOptions = {}): Promise<void> {
   const { consent = 'tap', ...rest } = options;
   await seedPhone(page, { ...rest, privacyAccepted: consent === 'stored' });
+  // A test may start the app again on the page it used already.
+  await historySettled(page);
   await page.goto('/');
   if (consent === 'tap')
     await fingerTap(page, consentDialog(page).getByRole('button', { name: '同意', exact: true }));
@@ -115,9 +117,20 @@ export async function openApp(page: Page, options: PhoneOpenOptions = {}): Promi
   await expect(consentDialog(page)).toHaveCount(0);
 }
 
+/**
+ * Waits until the app's own step through the history has landed: a navigation or a reload sent
+ * before it (a layer closed by the last tap) is aborted by the browser, where a person would only
+ * start the app again a moment later. The app takes its steps, and puts a new layer's entry in
+ * place, in its work after the frame that drew the change, so that work runs first.
+ */
+async function historySettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect.poll(() => page.evaluate(() => window.__e2eHistoryStepping?.() ?? false)).toBe(false);
+}
+
 /** Reloads the page as the user would: once the app's own step through the history has landed. */
 export async function reloadApp(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__e2eHistoryStepping?.() ?? false)).toBe(false);
+  await historySettled(page);
   await page.reload();
 }
 
@@ -171,8 +184,12 @@ export async function composed(page: Page): Promise<{ to: string; body: string |
     });
 }
 
-/** The browser's back, as the phone's back gesture or the back button gives it. */
+/**
+ * The browser's back, as the phone's back gesture or the back button gives it, once the app has
+ * put in place the history entry of what the last tap opened: a back before that goes below it.
+ */
 export async function browserBack(page: Page): Promise<void> {
+  await historySettled(page);
   await page.evaluate(() => history.back());
 }
 
